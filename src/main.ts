@@ -1,0 +1,6 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { appConfig } from './app/app.config';
+import { AppRootComponent } from './app/shell/app-root.component';
+
+bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err));
