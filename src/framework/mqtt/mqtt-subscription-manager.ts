@@ -1,0 +1,217 @@
+import { Observable } from 'rxjs';
+
+import { Tracer } from '../core/tracer';
+import { MqttSubscriptionCache } from './mqtt-subscription-cache';
+import {
+  CONNECTION_TO_BROKER_LOST,
+  MqttReceivedMessage,
+  MqttSubscriberMessage,
+  NO_CONNECTION_TO_BROKER,
+} from './mqtt-subscriber-message';
+import { MqttTransport, MqttTransportFactory } from './mqtt-transport';
+
+export interface MqttManagerOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly path: string;
+  readonly clientId: string;
+  readonly username?: string;
+  readonly password?: string;
+  readonly useSSL?: boolean;
+}
+
+const RETRY_INTERVAL_MS = 10000;
+const SLOW_RETRY_INTERVAL_MS = 30000;
+/** From this many failed connects in a row on, the slower retry interval applies. */
+const FAILURES_BEFORE_SLOW_RETRY = 3;
+const NO_CONNECTION_NOTICE_MS = 5000;
+const QOS = 1;
+
+/**
+ * One connection to one broker, kept up for as long as the manager lives. Each distinct filter
+ * is subscribed once at the broker however many consumers ask for it; later consumers get the
+ * last messages from the cache; failures reach consumers as records, never as stream errors.
+ */
+export class MqttSubscriptionManager {
+  readonly username: string | undefined;
+  readonly password: string | undefined;
+  readonly useSSL: boolean;
+
+  private readonly _tracer = new Tracer();
+  private readonly _cache = new MqttSubscriptionCache();
+  private readonly _client: MqttTransport;
+  private _connected = false;
+  private _disposed = false;
+  private _failureCount = 0;
+  private _retryInterval = RETRY_INTERVAL_MS;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _noConnectionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: MqttManagerOptions, transportFactory: MqttTransportFactory) {
+    this.username = options.username;
+    this.password = options.password;
+    this.useSSL = options.useSSL ?? false;
+    this._client = transportFactory({
+      host: options.host,
+      port: options.port,
+      path: options.path,
+      clientId: options.clientId,
+    });
+    this._client.onMessageArrived = (message) => this._onMessageArrived(message);
+    this._client.onConnectionLost = () => this._connectionLost();
+    this._tryConnectClient();
+  }
+
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  subscribe$(filter: string): Observable<MqttSubscriberMessage> {
+    return new Observable<MqttSubscriberMessage>((subscriber) => {
+      const alreadyHeld = this._cache.hasSubscription(filter);
+      const id = this._cache.addSubscription(filter, subscriber);
+      if (this._connected) {
+        if (alreadyHeld) {
+          this._cache.sendCachedMessages(id);
+        } else {
+          this._trySubscribeClient(filter);
+        }
+      } else {
+        this._armNoConnectionTimer();
+      }
+      return () => this._unsubscribe(id);
+    });
+  }
+
+  isClientForOptions(
+    host: string,
+    port: number,
+    path: string,
+    clientId: string,
+    username?: string,
+    password?: string,
+  ): boolean {
+    return (
+      this._client.host === host &&
+      this._client.port === port &&
+      this._client.path === path &&
+      this._client.clientId === clientId &&
+      this.username === username &&
+      this.password === password
+    );
+  }
+
+  /** Ends the connection and every timer; the manager delivers nothing from then on. */
+  dispose(): void {
+    this._disposed = true;
+    this._connected = false;
+    clearTimeout(this._retryTimer);
+    clearTimeout(this._noConnectionTimer);
+    this._retryTimer = undefined;
+    this._noConnectionTimer = undefined;
+    this._client.end();
+  }
+
+  private _tryConnectClient(): void {
+    if (this._disposed) {
+      return;
+    }
+    const withCredentials = !!this.username && !!this.password;
+    this._client.connect({
+      cleanSession: true,
+      useSSL: this.useSSL,
+      ...(withCredentials ? { userName: this.username, password: this.password } : {}),
+      onSuccess: () => this._onConnect(),
+      onFailure: (errorCode, errorMessage) => this._onConnectFailure(errorCode, errorMessage),
+    });
+  }
+
+  private _onConnectFailure(errorCode: number | string, errorMessage: string): void {
+    if (this._disposed) {
+      return;
+    }
+    this._tracer.info(
+      `MqttSubscriptionManager::_tryConnectClient - Failed to subscribe (errorCode: ${errorCode}, error: ${errorMessage})`,
+    );
+    this._failureCount++;
+    if (this._failureCount === FAILURES_BEFORE_SLOW_RETRY) {
+      this._retryInterval = SLOW_RETRY_INTERVAL_MS;
+    }
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      this._tryConnectClient();
+    }, this._retryInterval);
+  }
+
+  private _onConnect(): void {
+    if (this._disposed) {
+      return;
+    }
+    this._failureCount = 0;
+    this._retryInterval = RETRY_INTERVAL_MS;
+    this._connected = true;
+    clearTimeout(this._noConnectionTimer);
+    this._noConnectionTimer = undefined;
+    for (const filter of this._cache.getFilters()) {
+      this._trySubscribeClient(filter);
+    }
+  }
+
+  private _trySubscribeClient(filter: string): void {
+    this._client.subscribe(filter, {
+      qos: QOS,
+      onSuccess: () =>
+        this._tracer.info(
+          `MqttSubscriptionManager::_trySubscribeClient - subscribed to topic (topic: ${filter})`,
+        ),
+      onFailure: (errorCode) =>
+        this._tracer.info(
+          `MqttSubscriptionManager::_trySubscribeClient - Failed to subscribe (topic: ${filter}, errorCode: ${errorCode})`,
+        ),
+    });
+  }
+
+  private _unsubscribe(id: number): void {
+    const filter = this._cache.removeSubscription(id);
+    if (typeof filter === 'string' && this._connected) {
+      this._client.unsubscribe(filter);
+      this._tracer.info(
+        `MqttSubscriptionManager::_tryUnsubscribeClient - unsubscribed from topic (topic: ${filter})`,
+      );
+    }
+  }
+
+  private _armNoConnectionTimer(): void {
+    if (this._noConnectionTimer !== undefined) {
+      return;
+    }
+    this._noConnectionTimer = setTimeout(() => {
+      this._noConnectionTimer = undefined;
+      this._cache.sendMessage(MqttSubscriptionManager._failure(NO_CONNECTION_TO_BROKER));
+    }, NO_CONNECTION_NOTICE_MS);
+  }
+
+  private _onMessageArrived(message: MqttReceivedMessage): void {
+    if (this._disposed) {
+      return;
+    }
+    try {
+      this._cache.sendMessage({ data: message, requestSucceeded: true, errorDescription: null });
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private _connectionLost(): void {
+    if (this._disposed) {
+      return;
+    }
+    this._connected = false;
+    this._cache.sendMessage(MqttSubscriptionManager._failure(CONNECTION_TO_BROKER_LOST));
+    this._tryConnectClient();
+  }
+
+  private static _failure(errorDescription: string): MqttSubscriberMessage {
+    return { data: null, requestSucceeded: false, errorDescription };
+  }
+}

@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+
+import { createMqttJsTransport } from './mqtt-js-transport';
+import { MqttReceivedMessage } from './mqtt-subscriber-message';
+
+/** Where one broker connection goes. */
+export interface MqttTransportAddress {
+  readonly host: string;
+  readonly port: number;
+  readonly path: string;
+  readonly clientId: string;
+}
+
+export interface MqttConnectOptions {
+  readonly useSSL: boolean;
+  readonly cleanSession: boolean;
+  readonly userName?: string;
+  readonly password?: string;
+  readonly onSuccess: () => void;
+  readonly onFailure: (errorCode: number | string, errorMessage: string) => void;
+}
+
+export interface MqttSubscribeOptions {
+  readonly qos: 0 | 1 | 2;
+  readonly onSuccess: () => void;
+  readonly onFailure: (errorCode: number | string) => void;
+}
+
+/**
+ * The little the subscription manager needs of an MQTT client over websockets. It neither
+ * reconnects nor re-subscribes by itself: the manager owns both.
+ */
+export interface MqttTransport extends MqttTransportAddress {
+  onMessageArrived: ((message: MqttReceivedMessage) => void) | null;
+  onConnectionLost: ((errorMessage: string) => void) | null;
+  connect(options: MqttConnectOptions): void;
+  subscribe(filter: string, options: MqttSubscribeOptions): void;
+  unsubscribe(filter: string): void;
+  /** Closes the connection for good; no callback fires afterwards. */
+  end(): void;
+}
+
+export type MqttTransportFactory = (address: MqttTransportAddress) => MqttTransport;
+
+/** How the subscription managers reach a broker; tests put a fake here. */
+export const MQTT_TRANSPORT_FACTORY = new InjectionToken<MqttTransportFactory>(
+  'MQTT_TRANSPORT_FACTORY',
+  { providedIn: 'root', factory: () => createMqttJsTransport },
+);
