@@ -1,12 +1,30 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { provideTranslateService, RootTranslateServiceConfig } from '@ngx-translate/core';
 
-/** The framework's core services that are not provided in root on their own. */
-export function provideFrameworkCore(): EnvironmentProviders {
-  const providers: Provider[] = [];
+import { CULTURES_PROVIDER, DefaultCulturesProvider } from './cultures-provider';
+
+/** What an app may set when it brings in the framework. */
+export interface FrameworkOptions {
+  /** The translation service's set-up, such as the app's own translation loader. */
+  readonly translate?: RootTranslateServiceConfig;
+}
+
+/**
+ * The framework's core: the HTTP client, the translation service and the default cultures
+ * provider. The core services themselves are provided in root. Provide this once, at the app's
+ * root: a second call in a lazy route would make a second HTTP client and translation service.
+ */
+export function provideFrameworkCore(options: FrameworkOptions = {}): EnvironmentProviders {
+  const providers: (Provider | EnvironmentProviders)[] = [
+    provideHttpClient(withInterceptorsFromDi()),
+    provideTranslateService(options.translate),
+    { provide: CULTURES_PROVIDER, useClass: DefaultCulturesProvider },
+  ];
   return makeEnvironmentProviders(providers);
 }
 
 /** What an app built on the framework provides at its root. */
-export function provideFrameworkRoot(): EnvironmentProviders {
-  return provideFrameworkCore();
+export function provideFrameworkRoot(options: FrameworkOptions = {}): EnvironmentProviders {
+  return provideFrameworkCore(options);
 }

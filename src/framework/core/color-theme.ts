@@ -1,0 +1,4 @@
+export enum ColorTheme {
+  Dark = 1,
+  Light = 2,
+}

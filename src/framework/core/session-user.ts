@@ -1,0 +1,16 @@
+/** The signed-in user as the sign-in service and the login stack hand it over. */
+export interface SessionUser {
+  /** "Bearer" in this system. */
+  token_type: string;
+  access_token: string;
+  /** The sign-out hint; null when the sign-in gave none. */
+  id_token: string | null;
+  /** True when the tokens have run out; absent counts as false. */
+  expired?: boolean;
+  profile: {
+    username: string;
+    /** A `Brand` member name. */
+    brand: string;
+    customer?: string;
+  };
+}
