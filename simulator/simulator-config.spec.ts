@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SIMULATOR_CONFIG, loadSimulatorConfig } from './simulator-config';
+
+describe('loadSimulatorConfig', () => {
+  it('keeps the defaults when nothing or only empty values are set', () => {
+    expect(loadSimulatorConfig({})).toEqual(DEFAULT_SIMULATOR_CONFIG);
+    expect(loadSimulatorConfig({ MIVORA_SIM_HTTP_PORT: '', MIVORA_SIM_MODE: ' ' })).toEqual(
+      DEFAULT_SIMULATOR_CONFIG,
+    );
+  });
+
+  it('reads every variable', () => {
+    expect(
+      loadSimulatorConfig({
+        MIVORA_SIM_HOST: '0.0.0.0',
+        MIVORA_SIM_HTTP_PORT: '0',
+        MIVORA_SIM_GUEST_PORT: '65535',
+        MIVORA_SIM_SECURE_PORT: '8082',
+        MIVORA_SIM_GUEST_PASSWORD: 's3cret',
+        MIVORA_SIM_MODE: 'cloud',
+        MIVORA_SIM_CUSTOMER: 'Contoso',
+        MIVORA_SIM_APP_ORIGINS: 'http://localhost:4200/, capacitor://localhost,,',
+      }),
+    ).toEqual({
+      host: '0.0.0.0',
+      httpPort: 0,
+      guestPort: 65535,
+      securePort: 8082,
+      guestPassword: 's3cret',
+      mode: 'cloud',
+      customer: 'Contoso',
+      appOrigins: ['http://localhost:4200', 'capacitor://localhost'],
+    });
+  });
+
+  it.each([
+    ['MIVORA_SIM_HTTP_PORT', '70a0'],
+    ['MIVORA_SIM_HTTP_PORT', '-1'],
+    ['MIVORA_SIM_GUEST_PORT', '7081.5'],
+    ['MIVORA_SIM_SECURE_PORT', '65536'],
+    ['MIVORA_SIM_MODE', 'onpremise'],
+    ['MIVORA_SIM_CUSTOMER', 'AC/ME'],
+    ['MIVORA_SIM_CUSTOMER', 'ACME#'],
+    ['MIVORA_SIM_APP_ORIGINS', 'localhost:4200'],
+    ['MIVORA_SIM_APP_ORIGINS', 'http://localhost:4200/app'],
+    ['MIVORA_SIM_APP_ORIGINS', ' , '],
+  ])('refuses %s=%j with a message naming the variable', (name, value) => {
+    expect(() => loadSimulatorConfig({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,113 @@
+/** Where the simulated plant lives: on the customer's premises or in the maker's cloud. */
+export type SimulatorMode = 'onPremise' | 'cloud';
+
+/**
+ * Origins that may call the HTTP server from a browser. "anyLoopback" admits every
+ * http://localhost and http://127.0.0.1 origin, whatever the port of the dev server.
+ */
+export type SimulatorAppOrigins = 'anyLoopback' | readonly string[];
+
+export interface SimulatorConfig {
+  /** Interface every listener binds to. */
+  readonly host: string;
+  /** Port of the MES server's HTTP side; 0 picks a free port. */
+  readonly httpPort: number;
+  /** Broker listener for the guest account; 0 picks a free port. */
+  readonly guestPort: number;
+  /** Broker listener for token logins; 0 picks a free port. */
+  readonly securePort: number;
+  readonly guestPassword: string;
+  readonly mode: SimulatorMode;
+  readonly customer: string;
+  readonly appOrigins: SimulatorAppOrigins;
+}
+
+export const DEFAULT_SIMULATOR_CONFIG: SimulatorConfig = {
+  host: '127.0.0.1',
+  httpPort: 7000,
+  guestPort: 7081,
+  securePort: 7082,
+  guestPassword: 'guest',
+  mode: 'onPremise',
+  customer: 'ACME',
+  appOrigins: 'anyLoopback',
+};
+
+const MODES: readonly SimulatorMode[] = ['onPremise', 'cloud'];
+
+/** Reads the configuration from environment variables; unset or empty variables keep the default. */
+export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): SimulatorConfig {
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const port = (name: string, fallback: number): number => {
+    const value = read(name);
+    return value === undefined ? fallback : parsePort(name, value);
+  };
+
+  const mode = read('MIVORA_SIM_MODE') ?? DEFAULT_SIMULATOR_CONFIG.mode;
+  if (!(MODES as readonly string[]).includes(mode)) {
+    throw new Error(
+      `MIVORA_SIM_MODE must be one of ${MODES.join(', ')}, not ${JSON.stringify(mode)}.`,
+    );
+  }
+
+  const customer = read('MIVORA_SIM_CUSTOMER') ?? DEFAULT_SIMULATOR_CONFIG.customer;
+  // The customer name becomes a topic level and a URL path segment.
+  if (/[+#/\0]/.test(customer)) {
+    throw new Error('MIVORA_SIM_CUSTOMER must not contain "+", "#", "/" or NUL.');
+  }
+
+  const origins = read('MIVORA_SIM_APP_ORIGINS');
+
+  return {
+    host: read('MIVORA_SIM_HOST') ?? DEFAULT_SIMULATOR_CONFIG.host,
+    httpPort: port('MIVORA_SIM_HTTP_PORT', DEFAULT_SIMULATOR_CONFIG.httpPort),
+    guestPort: port('MIVORA_SIM_GUEST_PORT', DEFAULT_SIMULATOR_CONFIG.guestPort),
+    securePort: port('MIVORA_SIM_SECURE_PORT', DEFAULT_SIMULATOR_CONFIG.securePort),
+    // An explicitly empty password is a choice of its own, unlike the other variables.
+    guestPassword: env['MIVORA_SIM_GUEST_PASSWORD'] ?? DEFAULT_SIMULATOR_CONFIG.guestPassword,
+    mode: mode as SimulatorMode,
+    customer,
+    appOrigins:
+      origins === undefined
+        ? DEFAULT_SIMULATOR_CONFIG.appOrigins
+        : parseOrigins('MIVORA_SIM_APP_ORIGINS', origins),
+  };
+}
+
+/** Checks a port number given in code the same way as one read from the environment. */
+export function assertPort(name: string, value: number): void {
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be an integer from 0 to 65535, not ${String(value)}.`);
+  }
+}
+
+function parsePort(name: string, value: string): number {
+  if (!/^\d+$/.test(value)) {
+    throw new Error(`${name} must be an integer from 0 to 65535, not ${JSON.stringify(value)}.`);
+  }
+  const port = Number(value);
+  assertPort(name, port);
+  return port;
+}
+
+function parseOrigins(name: string, value: string): readonly string[] {
+  const origins = value
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    // scheme://host[:port] and nothing more; app shells on phones use schemes other than http.
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
+      throw new Error(
+        `${name} must list origins such as http://localhost:4200, not ${JSON.stringify(origin)}.`,
+      );
+    }
+  }
+  if (origins.length === 0) {
+    throw new Error(`${name} must list at least one origin.`);
+  }
+  return origins;
+}

@@ -1,0 +1,180 @@
+import {
+  SimulatorBroker,
+  BROKER_PATH,
+  type BrokerConnection,
+  type BrokerSubscribeRecord,
+  type BrokerSubscription,
+  type RefusedLogin,
+  type TokenVerifier,
+} from './broker';
+import { SimulatorHttpServer, type RecordedRequest, type SimulatorRoutes } from './http-server';
+import { DEFAULT_SIMULATOR_CONFIG, assertPort, type SimulatorConfig } from './simulator-config';
+
+export interface PlantSimulatorOptions {
+  /** Decides logins other than the guest account; refuses them by default. */
+  readonly tokenVerifier?: TokenVerifier;
+  /** REST resources beyond "/health". */
+  readonly routes?: readonly SimulatorRoutes[];
+  /** Receives the simulator's own notes (refused logins and the like). Silent by default. */
+  readonly log?: (line: string) => void;
+}
+
+export interface PublishOptions {
+  readonly retain?: boolean;
+  readonly qos?: 0 | 1;
+}
+
+const POLL_MS = 20;
+
+/** The customer's MES server and its broker on loopback, driven and inspected from code. */
+export class PlantSimulator {
+  readonly config: SimulatorConfig;
+  readonly host: string;
+  readonly httpPort: number;
+  readonly guestPort: number;
+  readonly securePort: number;
+
+  private readonly _http: SimulatorHttpServer;
+  private readonly _broker: SimulatorBroker;
+  /** Serialises restarts and the stop so that they never overlap. */
+  private _work: Promise<void> = Promise.resolve();
+  private _stopped: Promise<void> | undefined;
+
+  private constructor(config: SimulatorConfig, http: SimulatorHttpServer, broker: SimulatorBroker) {
+    this.config = config;
+    this.host = config.host;
+    this._http = http;
+    this._broker = broker;
+    this.httpPort = http.port;
+    [this.guestPort, this.securePort] = broker.ports;
+  }
+
+  /** Starts the HTTP server and the broker; fields not given take the built-in defaults. */
+  static async start(
+    config: Partial<SimulatorConfig> = {},
+    options: PlantSimulatorOptions = {},
+  ): Promise<PlantSimulator> {
+    const full: SimulatorConfig = { ...DEFAULT_SIMULATOR_CONFIG, ...config };
+    assertPort('httpPort', full.httpPort);
+    assertPort('guestPort', full.guestPort);
+    assertPort('securePort', full.securePort);
+
+    const http = await SimulatorHttpServer.start({
+      host: full.host,
+      port: full.httpPort,
+      appOrigins: full.appOrigins,
+      routes: options.routes,
+    });
+    try {
+      const broker = await SimulatorBroker.start({
+        host: full.host,
+        ports: [full.guestPort, full.securePort],
+        guestPassword: full.guestPassword,
+        tokenVerifier: options.tokenVerifier,
+        log: options.log,
+      });
+      return new PlantSimulator(full, http, broker);
+    } catch (error) {
+      await http.close();
+      throw error;
+    }
+  }
+
+  get httpUrl(): string {
+    return `http://${this._urlHost}:${this.httpPort}`;
+  }
+
+  get guestBrokerUrl(): string {
+    return `ws://${this._urlHost}:${this.guestPort}${BROKER_PATH}`;
+  }
+
+  get secureBrokerUrl(): string {
+    return `ws://${this._urlHost}:${this.securePort}${BROKER_PATH}`;
+  }
+
+  /** Decides logins other than the guest account. */
+  set tokenVerifier(verifier: TokenVerifier) {
+    this._broker.tokenVerifier = verifier;
+  }
+
+  /** Stops every listener and frees the ports. Safe to call more than once. */
+  stop(): Promise<void> {
+    this._stopped ??= this._enqueue(async () => {
+      await this._broker.close();
+      await this._http.close();
+    });
+    return this._stopped;
+  }
+
+  /** Drops every MQTT client, stays down for downMs, then listens on the same ports again. */
+  restartBroker(downMs = 0): Promise<void> {
+    return this._enqueue(() => this._broker.restart(downMs));
+  }
+
+  /** Publishes as the plant would; objects go out as JSON text. */
+  publish(topic: string, payload: string | object, options: PublishOptions = {}): Promise<void> {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    return this._broker.publish(topic, text, {
+      retain: options.retain ?? false,
+      qos: options.qos ?? 1,
+    });
+  }
+
+  connections(): readonly BrokerConnection[] {
+    return this._broker.connections();
+  }
+
+  subscriptions(): readonly BrokerSubscription[] {
+    return this._broker.subscriptions();
+  }
+
+  subscribeLog(): readonly BrokerSubscribeRecord[] {
+    return this._broker.subscribeLog();
+  }
+
+  refusedLogins(): readonly RefusedLogin[] {
+    return this._broker.refusedLogins();
+  }
+
+  requests(): readonly RecordedRequest[] {
+    return this._http.requests();
+  }
+
+  /** Empties the logs of SUBSCRIBEs, refused logins and requests. */
+  clearLogs(): void {
+    this._broker.clearLogs();
+    this._http.clearLogs();
+  }
+
+  /**
+   * Resolves once the predicate holds; rejects when it still does not after timeoutMs.
+   * `description` names the condition in that rejection.
+   */
+  async waitFor(
+    predicate: (simulator: PlantSimulator) => boolean | Promise<boolean>,
+    timeoutMs = 5000,
+    description = 'condition',
+  ): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      if (await predicate(this)) {
+        return;
+      }
+      if (Date.now() >= until) {
+        throw new Error(`Plant simulator: ${description} still false after ${timeoutMs} ms.`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  private get _urlHost(): string {
+    return this.host.includes(':') ? `[${this.host}]` : this.host;
+  }
+
+  private _enqueue(work: () => Promise<void>): Promise<void> {
+    const next = this._work.then(work);
+    // A failed step must not block the ones after it.
+    this._work = next.catch(() => undefined);
+    return next;
+  }
+}
