@@ -8,12 +8,17 @@ import {
   type TokenVerifier,
 } from './broker';
 import { SimulatorHttpServer, type RecordedRequest, type SimulatorRoutes } from './http-server';
+import { commonSettingsRoutes } from './routes/common-settings-routes';
+import { PushStore } from './routes/push-store';
+import { pushRoutes } from './routes/push-routes';
+import { registryRoutes } from './routes/registry-routes';
 import { DEFAULT_SIMULATOR_CONFIG, assertPort, type SimulatorConfig } from './simulator-config';
+import { SiteModel } from './site-model';
 
 export interface PlantSimulatorOptions {
   /** Decides logins other than the guest account; refuses them by default. */
   readonly tokenVerifier?: TokenVerifier;
-  /** REST resources beyond "/health". */
+  /** REST resources beyond "/health", the common settings, the registry and push notifications. */
   readonly routes?: readonly SimulatorRoutes[];
   /** Receives the simulator's own notes (refused logins and the like). Silent by default. */
   readonly log?: (line: string) => void;
@@ -33,6 +38,10 @@ export class PlantSimulator {
   readonly httpPort: number;
   readonly guestPort: number;
   readonly securePort: number;
+  /** What the REST resources answer from; brand and security switch may be changed. */
+  readonly site: SiteModel;
+  /** Installations and notifications the push-notification resources received. */
+  readonly push: PushStore;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -40,9 +49,17 @@ export class PlantSimulator {
   private _work: Promise<void> = Promise.resolve();
   private _stopped: Promise<void> | undefined;
 
-  private constructor(config: SimulatorConfig, http: SimulatorHttpServer, broker: SimulatorBroker) {
+  private constructor(
+    config: SimulatorConfig,
+    site: SiteModel,
+    push: PushStore,
+    http: SimulatorHttpServer,
+    broker: SimulatorBroker,
+  ) {
     this.config = config;
     this.host = config.host;
+    this.site = site;
+    this.push = push;
     this._http = http;
     this._broker = broker;
     this.httpPort = http.port;
@@ -59,11 +76,18 @@ export class PlantSimulator {
     assertPort('guestPort', full.guestPort);
     assertPort('securePort', full.securePort);
 
+    const site = new SiteModel(full);
+    const push = new PushStore();
     const http = await SimulatorHttpServer.start({
       host: full.host,
       port: full.httpPort,
       appOrigins: full.appOrigins,
-      routes: options.routes,
+      routes: [
+        commonSettingsRoutes(site),
+        registryRoutes(site),
+        pushRoutes(site, push),
+        ...(options.routes ?? []),
+      ],
     });
     try {
       const broker = await SimulatorBroker.start({
@@ -73,7 +97,10 @@ export class PlantSimulator {
         tokenVerifier: options.tokenVerifier,
         log: options.log,
       });
-      return new PlantSimulator(full, http, broker);
+      const simulator = new PlantSimulator(full, site, push, http, broker);
+      // Answers that name ports wait for this: the broker's are known only now.
+      site.attach(simulator);
+      return simulator;
     } catch (error) {
       await http.close();
       throw error;
