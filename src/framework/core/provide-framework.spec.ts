@@ -1,8 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateLoader, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 
+import { ClientCacheInterceptor } from './client-cache.interceptor';
 import { CulturesService } from './cultures.service';
 import { provideFrameworkRoot } from './provide-framework';
 
@@ -24,6 +25,7 @@ describe('provideFrameworkRoot', () => {
     const cultures = TestBed.inject(CulturesService);
 
     expect(TestBed.inject(HttpClient)).toBeTruthy();
+    expect(TestBed.inject(HTTP_INTERCEPTORS)[0]).toBeInstanceOf(ClientCacheInterceptor);
     expect((await firstValueFrom(cultures.availableCultures$)).length).toBe(26);
     cultures.setCulture('pt-BR');
     expect(TestBed.inject(TranslateService).instant('HELLO')).toBe('hello in pt');

@@ -1,0 +1,5 @@
+/** A notification sent through the push-notification service. */
+export interface PushNotification {
+  title: string;
+  message: string;
+}
