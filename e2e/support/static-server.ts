@@ -41,7 +41,8 @@ export async function serveStatic(
       return;
     }
     if (!isFile(file)) {
-      file = join(base, 'index.html');
+      // A folder with a page of its own (the sign-in return page) serves it; the rest is the app.
+      file = isFile(join(file, 'index.html')) ? join(file, 'index.html') : join(base, 'index.html');
     }
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);

@@ -1,11 +1,21 @@
 import {
   ApplicationConfig,
+  inject,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
 
+import {
+  MICROSERVICE_REGISTRY_CONFIG,
+  registryConfigFactory,
+  ServerSettingsService,
+} from '../framework/backend/server-settings.service';
 import { provideFrameworkRoot } from '../framework/core/provide-framework';
+import { provideThemeService } from '../framework/shell/provide-theme-service';
+import { DEPLOYMENT_SETTINGS } from '../platform/deployment/deployment-settings';
+import { providePhonePlatform } from '../platform/phone/provide-phone-platform';
+import { DEFAULT_SERVER_IP } from './core/default-server-ip';
 import { routes } from './shell/app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -14,5 +24,13 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
     provideFrameworkRoot(),
+    provideThemeService(),
+    providePhonePlatform(),
+    { provide: DEFAULT_SERVER_IP, useFactory: () => inject(DEPLOYMENT_SETTINGS).serverIp },
+    {
+      provide: MICROSERVICE_REGISTRY_CONFIG,
+      useFactory: registryConfigFactory,
+      deps: [ServerSettingsService],
+    },
   ],
 };
