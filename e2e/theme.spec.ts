@@ -57,3 +57,31 @@ test.describe('stored theme and brand', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 });
+
+test('classes switched on the body from outside switch theme and brand', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveClass(/\bkit-swatch-dark\b/);
+  await page.evaluate(() => {
+    document.body.classList.replace('kit-swatch-dark', 'kit-swatch-light');
+    document.body.classList.add('brand-orlith');
+  });
+
+  const body = page.locator('body');
+  await expect(body).not.toHaveClass(/\bbrand-rulk\b/);
+  await expect(body).toHaveClass(/\bkit-swatch-light\b/);
+  await expect(page.locator('head link#css-brand')).toHaveAttribute(
+    'href',
+    'assets/@rulk/ui-component-library/styles/orlith.all.css',
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--mv-brand').trim()),
+    )
+    .toBe('orlith');
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('SelectedTheme'),
+      localStorage.getItem('SelectedBrand'),
+    ]),
+  ).toEqual(['light', 'Orlith']);
+});
