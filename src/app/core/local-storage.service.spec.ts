@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ApplicationType } from '../../framework/core/application-type';
+import { DEVICE_NAME_PLUGIN } from '../../platform/phone/device-name-plugin';
+import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
+import { FakePhoneBridge } from '../../platform/phone/testing/fake-phone-bridge';
 import { DEFAULT_SERVER_IP } from './default-server-ip';
 import { EventApplicationId } from './event-application-id';
 import { LocalStorageService } from './local-storage.service';
@@ -201,6 +204,18 @@ describe('LocalStorageService', () => {
     // An empty name is not cached.
     localStorage.setItem('DeviceName', 'Tablet');
     expect(settings.deviceName).toBe('Tablet');
+  });
+
+  it("takes the phone plugin's device name on a phone when none is stored", () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PHONE_BRIDGE, useValue: new FakePhoneBridge(true) },
+        { provide: DEVICE_NAME_PLUGIN, useValue: { name: 'Pixel of Line 4' } },
+      ],
+    });
+    localStorage.setItem('DeviceName', 'undefined');
+    expect(TestBed.inject(LocalStorageService).deviceName).toBe('Pixel of Line 4');
   });
 
   it('clearCustomerSettings removes the 18 keys of the active profile, in order', () => {

@@ -3,10 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import { ApplicationType } from '../../framework/core/application-type';
 import { enumValue } from '../../framework/core/enum-value';
 import { FrameworkLocalStorageService } from '../../framework/core/framework-local-storage.service';
+import { DEVICE_NAME_PLUGIN } from '../../platform/phone/device-name-plugin';
 import { DEFAULT_SERVER_IP } from './default-server-ip';
 import { EventApplicationId } from './event-application-id';
 import { EventFilter } from './event-filter';
 import { FilterItem } from './filter-item';
+import { MobileCheckerService } from './mobile-checker.service';
 import { Severity } from './severity';
 import { TagGroup } from './tag-group';
 
@@ -119,6 +121,8 @@ function asFilterItems(parsed: unknown): FilterItem[] | null {
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
   private readonly _storage = inject(FrameworkLocalStorageService);
+  private readonly _mobileChecker = inject(MobileCheckerService);
+  private readonly _deviceNamePlugin = inject(DEVICE_NAME_PLUGIN);
 
   private readonly _serverIp = text('ServerIp', inject(DEFAULT_SERVER_IP), { emptyIsAbsent: true });
   private readonly _serverPort = text('ServerPort', '7000', { emptyIsAbsent: true });
@@ -205,8 +209,10 @@ export class LocalStorageService {
   get deviceName(): string {
     if (!this._deviceName) {
       const stored = this._storage.get('DeviceName');
-      // The phone's device-name plugin is not wired in yet, so a missing name stays empty.
-      this._deviceName = stored && stored !== 'undefined' ? stored : '';
+      const phoneName = this._mobileChecker.isRunningOnMobileDevice()
+        ? this._deviceNamePlugin.name
+        : '';
+      this._deviceName = stored && stored !== 'undefined' ? stored : phoneName;
     }
     return this._deviceName;
   }
