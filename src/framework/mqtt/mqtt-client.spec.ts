@@ -46,6 +46,13 @@ describe('MqttClient', () => {
     expect(client.getInstance('broker', 7081, '/mqtt', true)).toBe(secure);
   });
 
+  it('disconnects every manager when the app ends', () => {
+    client.getInstance('a', 1);
+    client.getInstance('b', 2);
+    TestBed.resetTestingModule();
+    expect(transports.transports.map((t) => t.ended)).toEqual([true, true]);
+  });
+
   it('disposes a replaced manager and makes a new one for the same options', () => {
     const old = client.getInstance('broker', 7081);
     client.disposeInstance(old);

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, OnDestroy } from '@angular/core';
 
 import { MqttSubscriptionManager } from './mqtt-subscription-manager';
 import { MQTT_TRANSPORT_FACTORY } from './mqtt-transport';
@@ -10,7 +10,7 @@ const DEFAULT_PATH = '/mqtt';
  * asking for the same broker and credentials shares one connection.
  */
 @Injectable({ providedIn: 'root' })
-export class MqttClient {
+export class MqttClient implements OnDestroy {
   private readonly _transportFactory = inject(MQTT_TRANSPORT_FACTORY);
   private readonly _clientId = '';
   private readonly _managers: MqttSubscriptionManager[] = [];
@@ -48,6 +48,10 @@ export class MqttClient {
     );
     this._managers.push(manager);
     return manager;
+  }
+
+  ngOnDestroy(): void {
+    this._managers.splice(0).forEach((manager) => manager.dispose());
   }
 
   /** Disconnects a manager that a newer set-up replaced and forgets it. */

@@ -40,6 +40,8 @@ export class MqttJsTransport implements MqttTransport {
       // Reconnects and re-subscriptions are the manager's business.
       reconnectPeriod: 0,
       resubscribe: false,
+      // Worker timers keep the keep-alive steady in a hidden tab, where there are workers at all.
+      timerVariant: typeof Worker === 'undefined' ? 'native' : 'auto',
     };
     if (options.userName !== undefined) {
       clientOptions.username = options.userName;
