@@ -20,6 +20,9 @@ describe('loadSimulatorConfig', () => {
         MIVORA_SIM_MODE: 'cloud',
         MIVORA_SIM_CUSTOMER: 'Contoso',
         MIVORA_SIM_APP_ORIGINS: 'http://localhost:4200/, capacitor://localhost,,',
+        MIVORA_SIM_USERS: 'kim:k1m:T2_kim:Orlith, ,lee:pw:lee:Rulk',
+        MIVORA_SIM_PHONE_CLIENT_SECRET: '00000000-0000-0000-0000-000000000001',
+        MIVORA_SIM_ACCESS_TOKEN_TTL: '5',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -30,6 +33,12 @@ describe('loadSimulatorConfig', () => {
       mode: 'cloud',
       customer: 'Contoso',
       appOrigins: ['http://localhost:4200', 'capacitor://localhost'],
+      users: [
+        { login: 'kim', password: 'k1m', sub: 'T2_kim', brand: 'Orlith' },
+        { login: 'lee', password: 'pw', sub: 'lee', brand: 'Rulk' },
+      ],
+      phoneClientSecret: '00000000-0000-0000-0000-000000000001',
+      accessTokenTtl: 5,
     });
   });
 
@@ -44,6 +53,11 @@ describe('loadSimulatorConfig', () => {
     ['MIVORA_SIM_APP_ORIGINS', 'localhost:4200'],
     ['MIVORA_SIM_APP_ORIGINS', 'http://localhost:4200/app'],
     ['MIVORA_SIM_APP_ORIGINS', ' , '],
+    ['MIVORA_SIM_USERS', 'kim:k1m:T2_kim'],
+    ['MIVORA_SIM_USERS', 'kim::T2_kim:Rulk'],
+    ['MIVORA_SIM_USERS', ','],
+    ['MIVORA_SIM_ACCESS_TOKEN_TTL', '0'],
+    ['MIVORA_SIM_ACCESS_TOKEN_TTL', '1.5'],
   ])('refuses %s=%j with a message naming the variable', (name, value) => {
     expect(() => loadSimulatorConfig({ [name]: value })).toThrow(name);
   });

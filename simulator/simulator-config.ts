@@ -7,6 +7,16 @@ export type SimulatorMode = 'onPremise' | 'cloud';
  */
 export type SimulatorAppOrigins = 'anyLoopback' | readonly string[];
 
+/** An account of the security service's sign-in page. */
+export interface SimulatorUser {
+  readonly login: string;
+  readonly password: string;
+  /** Subject of the tokens; the app takes the user name from the part after its first "_". */
+  readonly sub: string;
+  /** Brand the tokens and the user info name for this user. */
+  readonly brand: string;
+}
+
 export interface SimulatorConfig {
   /** Interface every listener binds to. */
   readonly host: string;
@@ -20,6 +30,12 @@ export interface SimulatorConfig {
   readonly mode: SimulatorMode;
   readonly customer: string;
   readonly appOrigins: SimulatorAppOrigins;
+  /** Who may sign in at the security service. */
+  readonly users: readonly SimulatorUser[];
+  /** Secret of the phone app's client "Mivora". */
+  readonly phoneClientSecret: string;
+  /** Lifetime of access tokens, in seconds. */
+  readonly accessTokenTtl: number;
 }
 
 export const DEFAULT_SIMULATOR_CONFIG: SimulatorConfig = {
@@ -31,6 +47,12 @@ export const DEFAULT_SIMULATOR_CONFIG: SimulatorConfig = {
   mode: 'onPremise',
   customer: 'ACME',
   appOrigins: 'anyLoopback',
+  users: [
+    { login: 'jdoe', password: 'jdoe', sub: 'T1_jdoe', brand: 'Rulk' },
+    { login: 'anna', password: 'anna', sub: 'T1_a_nna', brand: 'Tesvane' },
+  ],
+  phoneClientSecret: '3F2504E0-4F89-41D3-9A0C-0305E82C3301',
+  accessTokenTtl: 3600,
 };
 
 const MODES: readonly SimulatorMode[] = ['onPremise', 'cloud'];
@@ -60,6 +82,8 @@ export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): Simul
   }
 
   const origins = read('MIVORA_SIM_APP_ORIGINS');
+  const users = read('MIVORA_SIM_USERS');
+  const ttl = read('MIVORA_SIM_ACCESS_TOKEN_TTL');
 
   return {
     host: read('MIVORA_SIM_HOST') ?? DEFAULT_SIMULATOR_CONFIG.host,
@@ -74,6 +98,14 @@ export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): Simul
       origins === undefined
         ? DEFAULT_SIMULATOR_CONFIG.appOrigins
         : parseOrigins('MIVORA_SIM_APP_ORIGINS', origins),
+    users:
+      users === undefined ? DEFAULT_SIMULATOR_CONFIG.users : parseUsers('MIVORA_SIM_USERS', users),
+    phoneClientSecret:
+      read('MIVORA_SIM_PHONE_CLIENT_SECRET') ?? DEFAULT_SIMULATOR_CONFIG.phoneClientSecret,
+    accessTokenTtl:
+      ttl === undefined
+        ? DEFAULT_SIMULATOR_CONFIG.accessTokenTtl
+        : parseSeconds('MIVORA_SIM_ACCESS_TOKEN_TTL', ttl),
   };
 }
 
@@ -110,4 +142,35 @@ function parseOrigins(name: string, value: string): readonly string[] {
     throw new Error(`${name} must list at least one origin.`);
   }
   return origins;
+}
+
+function parseSeconds(name: string, value: string): number {
+  const seconds = Number(value);
+  if (!/^\d+$/.test(value) || seconds < 1) {
+    throw new Error(
+      `${name} must be a whole number of seconds from 1, not ${JSON.stringify(value)}.`,
+    );
+  }
+  return seconds;
+}
+
+/** "login:password:sub:brand" entries separated by commas. */
+function parseUsers(name: string, value: string): readonly SimulatorUser[] {
+  const users = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const fields = entry.split(':');
+      if (fields.length !== 4 || fields.some((field) => field === '')) {
+        // The entry holds a password: the message names only the expected form.
+        throw new Error(`${name} must list entries such as login:password:T1_login:Rulk.`);
+      }
+      const [login, password, sub, brand] = fields;
+      return { login, password, sub, brand };
+    });
+  if (users.length === 0) {
+    throw new Error(`${name} must list at least one user.`);
+  }
+  return users;
 }

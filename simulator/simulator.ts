@@ -9,11 +9,14 @@ import {
 } from './broker';
 import { SimulatorHttpServer, type RecordedRequest, type SimulatorRoutes } from './http-server';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
+import { mivoraApiRoutes } from './routes/mivora-api-routes';
 import { PushStore } from './routes/push-store';
 import { pushRoutes } from './routes/push-routes';
 import { registryRoutes } from './routes/registry-routes';
 import { DEFAULT_SIMULATOR_CONFIG, assertPort, type SimulatorConfig } from './simulator-config';
-import { SiteModel } from './site-model';
+import { SecurityService } from './security/security-service';
+import { createTokenVerifier } from './security/token-verifier';
+import { SiteModel, urlHost } from './site-model';
 
 export interface PlantSimulatorOptions {
   /** Decides logins other than the guest account; refuses them by default. */
@@ -42,6 +45,8 @@ export class PlantSimulator {
   readonly site: SiteModel;
   /** Installations and notifications the push-notification resources received. */
   readonly push: PushStore;
+  /** The OpenID Connect provider at "/MicroserviceSecurity" and its token checks. */
+  readonly security: SecurityService;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -53,6 +58,7 @@ export class PlantSimulator {
     config: SimulatorConfig,
     site: SiteModel,
     push: PushStore,
+    security: SecurityService,
     http: SimulatorHttpServer,
     broker: SimulatorBroker,
   ) {
@@ -60,6 +66,7 @@ export class PlantSimulator {
     this.host = config.host;
     this.site = site;
     this.push = push;
+    this.security = security;
     this._http = http;
     this._broker = broker;
     this.httpPort = http.port;
@@ -78,26 +85,32 @@ export class PlantSimulator {
 
     const site = new SiteModel(full);
     const push = new PushStore();
+    const security = await SecurityService.create(full, { log: options.log });
+    site.security = security;
     const http = await SimulatorHttpServer.start({
       host: full.host,
       port: full.httpPort,
       appOrigins: full.appOrigins,
       routes: [
         commonSettingsRoutes(site),
+        mivoraApiRoutes(site),
+        security.routes(),
         registryRoutes(site),
         pushRoutes(site, push),
         ...(options.routes ?? []),
       ],
     });
     try {
+      // The provider's addresses name the HTTP port, known only once it listens.
+      await security.attach(`http://${urlHost(full.host)}:${http.port}`);
       const broker = await SimulatorBroker.start({
         host: full.host,
         ports: [full.guestPort, full.securePort],
         guestPassword: full.guestPassword,
-        tokenVerifier: options.tokenVerifier,
+        tokenVerifier: options.tokenVerifier ?? createTokenVerifier(security),
         log: options.log,
       });
-      const simulator = new PlantSimulator(full, site, push, http, broker);
+      const simulator = new PlantSimulator(full, site, push, security, http, broker);
       // Answers that name ports wait for this: the broker's are known only now.
       site.attach(simulator);
       return simulator;

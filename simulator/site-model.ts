@@ -1,3 +1,4 @@
+import type { AccessTokenIssuer } from './security/token-verifier';
 import type { SimulatorConfig, SimulatorMode } from './simulator-config';
 
 /** The brands a customer may carry; they travel as these member names. */
@@ -90,6 +91,8 @@ export class SiteModel {
   /** The brand the server announces in its common settings. */
   brand: SiteBrand = 'Rulk';
   securityEnabled = true;
+  /** Issues and checks the access tokens that guarded resources require; none until attached. */
+  security: AccessTokenIssuer | undefined;
   /** Applications the push-notification service keeps a hub for. */
   readonly pushApplications: readonly string[] = ['Mivora'];
   readonly services: readonly SiteService[] = [

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signedInHeader } from '../security/test-access-token';
 import { PlantSimulator } from '../simulator';
 
 const PUSH = '/MicroservicePushNotifications/api';
@@ -16,8 +17,11 @@ function installationRequest(installationId: string, tags: string[]) {
 describe('push-notification resources', () => {
   let simulator: PlantSimulator;
 
+  let authorization = '';
+
   beforeAll(async () => {
     simulator = await PlantSimulator.start({ httpPort: 0, guestPort: 0, securePort: 0 });
+    authorization = await signedInHeader(simulator);
   });
 
   beforeEach(() => simulator.push.clear());
@@ -27,7 +31,10 @@ describe('push-notification resources', () => {
   function call(method: string, path: string, body?: unknown) {
     return fetch(`${simulator.httpUrl}${PUSH}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: authorization,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: typeof body === 'string' || body === undefined ? body : JSON.stringify(body),
     });
   }

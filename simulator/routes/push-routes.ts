@@ -54,7 +54,7 @@ export function pushRoutes(site: SiteModel, store: PushStore): SimulatorRoutes {
   return async (app) => {
     await app.register(
       async (scope) => {
-        requireAuthorization(scope);
+        requireAuthorization(scope, site);
 
         /** Refuses a customer or application the service has no hub for. */
         const unknownApp = ({ customer, application }: AppParams, reply: FastifyReply) => {

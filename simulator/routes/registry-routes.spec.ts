@@ -1,5 +1,6 @@
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInHeader } from '../security/test-access-token';
 import { PlantSimulator } from '../simulator';
 
 interface BrokerPort {
@@ -25,7 +26,29 @@ describe('registry resources', () => {
 
   afterAll(() => simulator?.stop());
 
-  const get = (path: string) => fetch(`${simulator.httpUrl}${path}`);
+  let authorization = '';
+  beforeAll(async () => {
+    authorization = await signedInHeader(simulator);
+  });
+
+  const get = (path: string) =>
+    fetch(`${simulator.httpUrl}${path}`, { headers: { Authorization: authorization } });
+
+  it('guards every resource but those read before sign-in', async () => {
+    const status = async (path: string, header?: string) =>
+      (
+        await fetch(
+          `${simulator.httpUrl}${path}`,
+          header ? { headers: { Authorization: header } } : {},
+        )
+      ).status;
+    expect(await status('/api/service')).toBe(401);
+    expect(await status('/api/customer', 'Bearer forged.token.value')).toBe(401);
+    expect(await status('/api/security/enabled')).toBe(200);
+    expect(await status('/api/commonSettings')).toBe(200);
+    expect(await status(`/api/broker/ByName/${simulator.config.customer}`)).toBe(200);
+    expect(await status('/MivoraApi/Settings')).toBe(200);
+  });
 
   it.each<[string, number, unknown]>([
     [

@@ -35,8 +35,11 @@ export function registryRoutes(site: SiteModel): SimulatorRoutes {
       },
     );
 
+    // The login stack asks this before anybody is signed in.
+    app.get('/api/security/enabled', async () => site.securityEnabled);
+
     await app.register(async (scope) => {
-      requireAuthorization(scope);
+      requireAuthorization(scope, site);
       registerServiceRoutes(scope, site);
       registerCustomerRoutes(scope, site);
       registerDiagnosticsRoutes(scope, site);
@@ -90,8 +93,6 @@ function registerServiceRoutes(scope: FastifyInstance, site: SiteModel): void {
     const record = serviceRecords(addresses).find((entry) => entry.id === request.params.id);
     return record ?? sendError(reply, 404, 'ServiceNotFound', 'No service has this id.');
   });
-
-  scope.get('/api/security/enabled', async () => site.securityEnabled);
 
   scope.get('/api/services/enabled', async () =>
     site.services.map((service) => ({ key: service.key, cloud: site.mode === 'cloud' })),
