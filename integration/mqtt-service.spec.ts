@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // The JIT compiler must load before any Angular library does.
 import '@angular/compiler';
 import { provideHttpClient, withFetch } from '@angular/common/http';
@@ -11,8 +10,10 @@ import { LocalStorageService } from '../src/app/core/local-storage.service';
 import { MqttService } from '../src/app/core/mqtt.service';
 import { MqttTopicService } from '../src/app/core/mqtt-topic.service';
 import { CommonSettingsLoaderService } from '../src/framework/backend/common-settings-loader.service';
+import { SecurityStateService } from '../src/framework/core/security-state.service';
 import { MqttSubscriberMessage } from '../src/framework/mqtt/mqtt-subscriber-message';
 import { DEPLOYMENT_SETTINGS } from '../src/platform/deployment/deployment-settings';
+import { SignInSession } from '../simulator/security/sign-in-session';
 import { PlantSimulator } from '../simulator/simulator';
 import { initAngularTestEnvironment } from './support/angular-test-environment';
 
@@ -74,5 +75,53 @@ describe('MqttService against the simulator', () => {
       expect.objectContaining({ username: 'guest', port: simulator.guestPort }),
     );
     subscription.unsubscribe();
+  });
+
+  it('falls back to the API settings when the registry knows no broker for the customer', async () => {
+    TestBed.inject(LocalStorageService).customerName = 'Unknown';
+    await firstValueFrom(TestBed.inject(MqttService).initializeMqtt$());
+    await simulator.waitFor((s) =>
+      s.requests().some((r) => r.url === '/MivoraApi/Settings' && r.method === 'GET'),
+    );
+    await simulator.waitFor((s) =>
+      s.connections().some((c) => c.username === 'guest' && c.port === simulator.guestPort),
+    );
+  });
+
+  it('connects securely with a real access token of the provider', async () => {
+    const { fields } = await new SignInSession(simulator.httpUrl).signIn({
+      login: 'jdoe',
+      password: 'jdoe',
+    });
+    TestBed.inject(SecurityStateService).updateUser({
+      token_type: 'Bearer',
+      access_token: fields['access_token'],
+      id_token: fields['id_token'],
+      profile: { username: 'jdoe', brand: 'Rulk' },
+    });
+    const mqtt = TestBed.inject(MqttService);
+    const topic = TestBed.inject(MqttTopicService).configurationTopic;
+    await simulator.publish(topic, { publisherVersion: 1 }, { retain: true });
+    const received: MqttSubscriberMessage[] = [];
+    const subscription = mqtt.subscribeToTopic$(topic).subscribe((r) => received.push(r));
+
+    await firstValueFrom(mqtt.initializeSecureMqtt$());
+
+    await vi.waitFor(() => expect(received[0]?.data?.payloadString).toBe('{"publisherVersion":1}'));
+    expect(simulator.connections()).toContainEqual(
+      expect.objectContaining({ username: 'jdoe', port: simulator.securePort }),
+    );
+    subscription.unsubscribe();
+  });
+
+  it('gets no secure connection with a token the provider did not issue', async () => {
+    TestBed.inject(SecurityStateService).updateUser({
+      token_type: 'Bearer',
+      access_token: 'not.a.token',
+      id_token: null,
+      profile: { username: 'jdoe', brand: 'Rulk' },
+    });
+    await firstValueFrom(TestBed.inject(MqttService).initializeSecureMqtt$());
+    await simulator.waitFor((s) => s.refusedLogins().some((r) => r.username === 'jdoe'));
   });
 });
