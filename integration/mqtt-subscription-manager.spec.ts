@@ -12,7 +12,10 @@ describe('MqttSubscriptionManager against the broker', () => {
 
   beforeAll(async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    simulator = await PlantSimulator.start({ httpPort: 0, guestPort: 0, securePort: 0 });
+    simulator = await PlantSimulator.start(
+      { httpPort: 0, guestPort: 0, securePort: 0 },
+      { plant: false },
+    );
     manager = new MqttSubscriptionManager(
       {
         host: simulator.host,

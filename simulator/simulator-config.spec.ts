@@ -23,6 +23,7 @@ describe('loadSimulatorConfig', () => {
         MIVORA_SIM_USERS: 'kim:k1m:T2_kim:Orlith, ,lee:pw:lee:Rulk',
         MIVORA_SIM_PHONE_CLIENT_SECRET: '00000000-0000-0000-0000-000000000001',
         MIVORA_SIM_ACCESS_TOKEN_TTL: '5',
+        MIVORA_SIM_MAINTENANCE: '{"global":{"message":"Update","startTime":"2027-01-02T06:00"}}',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -39,6 +40,7 @@ describe('loadSimulatorConfig', () => {
       ],
       phoneClientSecret: '00000000-0000-0000-0000-000000000001',
       accessTokenTtl: 5,
+      maintenance: { global: { message: 'Update', startTime: '2027-01-02T06:00' } },
     });
   });
 
@@ -58,6 +60,9 @@ describe('loadSimulatorConfig', () => {
     ['MIVORA_SIM_USERS', ','],
     ['MIVORA_SIM_ACCESS_TOKEN_TTL', '0'],
     ['MIVORA_SIM_ACCESS_TOKEN_TTL', '1.5'],
+    ['MIVORA_SIM_MAINTENANCE', '{"global":'],
+    ['MIVORA_SIM_MAINTENANCE', '{"all":{"message":"x"}}'],
+    ['MIVORA_SIM_MAINTENANCE', '{"global":{"message":3}}'],
   ])('refuses %s=%j with a message naming the variable', (name, value) => {
     expect(() => loadSimulatorConfig({ [name]: value })).toThrow(name);
   });

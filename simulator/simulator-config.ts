@@ -36,6 +36,19 @@ export interface SimulatorConfig {
   readonly phoneClientSecret: string;
   /** Lifetime of access tokens, in seconds. */
   readonly accessTokenTtl: number;
+  /** Maintenance notices announced from the start, for every customer or for this one. */
+  readonly maintenance?: SimulatorMaintenance;
+}
+
+export interface SimulatorMaintenanceNotice {
+  readonly startTime?: string;
+  readonly endTime?: string;
+  readonly message?: string;
+}
+
+export interface SimulatorMaintenance {
+  readonly global?: SimulatorMaintenanceNotice;
+  readonly customer?: SimulatorMaintenanceNotice;
 }
 
 export const DEFAULT_SIMULATOR_CONFIG: SimulatorConfig = {
@@ -84,6 +97,7 @@ export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): Simul
   const origins = read('MIVORA_SIM_APP_ORIGINS');
   const users = read('MIVORA_SIM_USERS');
   const ttl = read('MIVORA_SIM_ACCESS_TOKEN_TTL');
+  const maintenance = read('MIVORA_SIM_MAINTENANCE');
 
   return {
     host: read('MIVORA_SIM_HOST') ?? DEFAULT_SIMULATOR_CONFIG.host,
@@ -106,7 +120,49 @@ export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): Simul
       ttl === undefined
         ? DEFAULT_SIMULATOR_CONFIG.accessTokenTtl
         : parseSeconds('MIVORA_SIM_ACCESS_TOKEN_TTL', ttl),
+    ...(maintenance === undefined
+      ? {}
+      : { maintenance: parseMaintenance('MIVORA_SIM_MAINTENANCE', maintenance) }),
   };
+}
+
+const NOTICE_FIELDS = ['startTime', 'endTime', 'message'] as const;
+
+/** JSON such as {"global": {"message": "Update", "startTime": "…", "endTime": "…"}}. */
+function parseMaintenance(name: string, value: string): SimulatorMaintenance {
+  const fail = (): never => {
+    throw new Error(
+      `${name} must be JSON with "global" and/or "customer" notices of text fields ${NOTICE_FIELDS.join(', ')}.`,
+    );
+  };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return fail();
+  }
+  if (
+    !isRecord(parsed) ||
+    Object.keys(parsed).some((key) => key !== 'global' && key !== 'customer')
+  ) {
+    return fail();
+  }
+  for (const notice of Object.values(parsed)) {
+    if (
+      !isRecord(notice) ||
+      Object.entries(notice).some(
+        ([key, text]) =>
+          !(NOTICE_FIELDS as readonly string[]).includes(key) || typeof text !== 'string',
+      )
+    ) {
+      return fail();
+    }
+  }
+  return parsed as SimulatorMaintenance;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Checks a port number given in code the same way as one read from the environment. */

@@ -20,7 +20,10 @@ describe('PlantSimulator', () => {
   let simulator: PlantSimulator;
 
   beforeAll(async () => {
-    simulator = await PlantSimulator.start({ ...FREE_PORTS, guestPassword: 'pw' });
+    simulator = await PlantSimulator.start(
+      { ...FREE_PORTS, guestPassword: 'pw' },
+      { plant: false },
+    );
   });
 
   afterAll(() => simulator?.stop());

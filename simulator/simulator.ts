@@ -8,11 +8,15 @@ import {
   type TokenVerifier,
 } from './broker';
 import { SimulatorHttpServer, type RecordedRequest, type SimulatorRoutes } from './http-server';
+import { PlantModel, type PlantModelOptions } from './plant/plant-model';
+import { PlantPublisher } from './plant/plant-publisher';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
+import { eventsRoutes } from './routes/events-routes';
 import { mivoraApiRoutes } from './routes/mivora-api-routes';
 import { PushStore } from './routes/push-store';
 import { pushRoutes } from './routes/push-routes';
 import { registryRoutes } from './routes/registry-routes';
+import { translationRoutes } from './routes/translation-routes';
 import { DEFAULT_SIMULATOR_CONFIG, assertPort, type SimulatorConfig } from './simulator-config';
 import { SecurityService } from './security/security-service';
 import { createTokenVerifier } from './security/token-verifier';
@@ -25,6 +29,10 @@ export interface PlantSimulatorOptions {
   readonly routes?: readonly SimulatorRoutes[];
   /** Receives the simulator's own notes (refused logins and the like). Silent by default. */
   readonly log?: (line: string) => void;
+  /** Seed, clock, history, version, maintenance and timer of the plant; false publishes nothing. */
+  readonly plant?:
+    | (Partial<Omit<PlantModelOptions, 'customer' | 'mode'>> & { readonly intervalMs?: number })
+    | false;
 }
 
 export interface PublishOptions {
@@ -47,6 +55,8 @@ export class PlantSimulator {
   readonly push: PushStore;
   /** The OpenID Connect provider at "/MicroserviceSecurity" and its token checks. */
   readonly security: SecurityService;
+  /** The simulated plant: its model (`plant.model`) and what goes out over MQTT. */
+  readonly plant: PlantPublisher;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -59,6 +69,7 @@ export class PlantSimulator {
     site: SiteModel,
     push: PushStore,
     security: SecurityService,
+    plant: PlantPublisher,
     http: SimulatorHttpServer,
     broker: SimulatorBroker,
   ) {
@@ -67,6 +78,7 @@ export class PlantSimulator {
     this.site = site;
     this.push = push;
     this.security = security;
+    this.plant = plant;
     this._http = http;
     this._broker = broker;
     this.httpPort = http.port;
@@ -87,6 +99,13 @@ export class PlantSimulator {
     const push = new PushStore();
     const security = await SecurityService.create(full, { log: options.log });
     site.security = security;
+    const plantOptions = options.plant || {};
+    const plantModel = new PlantModel({
+      maintenance: full.maintenance,
+      ...plantOptions,
+      customer: full.customer,
+      mode: full.mode,
+    });
     const http = await SimulatorHttpServer.start({
       host: full.host,
       port: full.httpPort,
@@ -97,6 +116,8 @@ export class PlantSimulator {
         security.routes(),
         registryRoutes(site),
         pushRoutes(site, push),
+        eventsRoutes(site, plantModel),
+        translationRoutes(site, plantModel),
         ...(options.routes ?? []),
       ],
     });
@@ -110,7 +131,20 @@ export class PlantSimulator {
         tokenVerifier: options.tokenVerifier ?? createTokenVerifier(security),
         log: options.log,
       });
-      const simulator = new PlantSimulator(full, site, push, security, http, broker);
+      const plant = new PlantPublisher(
+        plantModel,
+        (topic, payload, { retain }) => broker.publish(topic, payload, { retain, qos: 1 }),
+        { intervalMs: plantOptions.intervalMs, log: options.log },
+      );
+      try {
+        if (options.plant !== false) {
+          await plant.start();
+        }
+      } catch (error) {
+        await broker.close();
+        throw error;
+      }
+      const simulator = new PlantSimulator(full, site, push, security, plant, http, broker);
       // Answers that name ports wait for this: the broker's are known only now.
       site.attach(simulator);
       return simulator;
@@ -140,6 +174,7 @@ export class PlantSimulator {
   /** Stops every listener and frees the ports. Safe to call more than once. */
   stop(): Promise<void> {
     this._stopped ??= this._enqueue(async () => {
+      await this.plant.stop();
       await this._broker.close();
       await this._http.close();
     });
