@@ -8,9 +8,10 @@ export interface SessionUser {
   /** True when the tokens have run out; absent counts as false. */
   expired?: boolean;
   profile: {
-    username: string;
-    /** A `Brand` member name. */
-    brand: string;
+    /** Absent when the token names nobody the system knows by name. */
+    username?: string;
+    /** A `Brand` member name; absent when the token names none. */
+    brand?: string;
     customer?: string;
   };
 }
