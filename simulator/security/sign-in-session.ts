@@ -54,8 +54,13 @@ export class SignInSession {
   }
 
   /** Signs in and follows the redirects until the sign-in leaves the security service. */
-  async signIn(request: SignInRequest): Promise<SignInResult> {
-    let response = await this.fetch(this.authorizeUrl(request));
+  signIn(request: SignInRequest): Promise<SignInResult> {
+    return this.follow(this.authorizeUrl(request), request.login, request.password);
+  }
+
+  /** Opens an authorize address as a browser would and signs in on the login page it shows. */
+  async follow(authorizeAddress: string, login: string, password: string): Promise<SignInResult> {
+    let response = await this.fetch(authorizeAddress);
     for (let step = 0; step < MAX_STEPS; step++) {
       const location = response.headers.get('location');
       if (location) {
@@ -68,7 +73,7 @@ export class SignInSession {
         response.status === 200 &&
         (await response.clone().text()).includes('id="login"')
       ) {
-        response = await this.submitLogin(response, request.login, request.password);
+        response = await this.submitLogin(response, login, password);
       } else {
         throw new Error(`Sign-in stopped with HTTP ${response.status}: ${await response.text()}`);
       }
