@@ -1,0 +1,42 @@
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { init, use } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+
+import { BrandColors } from './brand-colors';
+import { brandPaletteName } from './brand-palette';
+import { provideBrandPalette } from './provide-brand-palette';
+
+use([SVGRenderer]);
+
+describe('provideBrandPalette', () => {
+  it('registers the 14 palette colours in order as a chart theme', () => {
+    TestBed.configureTestingModule({ providers: [provideBrandPalette()] });
+    TestBed.inject(EnvironmentInjector);
+
+    const chart = init(null, brandPaletteName, {
+      renderer: 'svg',
+      ssr: true,
+      width: 10,
+      height: 10,
+    });
+    chart.setOption({});
+    expect(chart.getOption()['color']).toEqual([
+      BrandColors.SECONDARY_GREEN,
+      BrandColors.SECONDARY_MAUVE,
+      BrandColors.SECONDARY_ORANGE,
+      BrandColors.SECONDARY_BLUE,
+      BrandColors.SECONDARY_RED,
+      BrandColors.SECONDARY_YELLOW,
+      BrandColors.SECONDARY_OCHER,
+      '#80d3ae',
+      '#d5a5cb',
+      '#f8c0aa',
+      '#a3d6f1',
+      '#f5a8a2',
+      '#ffefa1',
+      '#dacf89',
+    ]);
+    chart.dispose();
+  });
+});
