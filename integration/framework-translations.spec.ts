@@ -1,31 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { SupportedLanguages } from '../src/framework/core/culture';
+import { loadTranslationFile, placeholders } from './support/translation-files';
 
 const folder = fileURLToPath(new URL('../public/assets/ombril-framework/i18n/', import.meta.url));
-const placeholderForm = /\{\{\s*[\w.]+\s*\}\}/g;
-
-/** The file's texts by full dotted key; a leaf that is not a text is kept as is to fail below. */
-function flatten(node: unknown, prefix = ''): Map<string, unknown> {
-  const texts = new Map<string, unknown>();
-  if (node === null || typeof node !== 'object' || Array.isArray(node)) {
-    return texts.set(prefix, node);
-  }
-  for (const [key, child] of Object.entries(node)) {
-    for (const entry of flatten(child, prefix ? `${prefix}.${key}` : key)) {
-      texts.set(...entry);
-    }
-  }
-  return texts;
-}
-
-function load(language: string): Map<string, unknown> {
-  return flatten(JSON.parse(readFileSync(`${folder}${language}.json`, 'utf8')));
-}
-
-const placeholders = (text: string) => (text.match(placeholderForm) ?? []).sort();
+const load = (language: string) => loadTranslationFile(folder, language);
 
 // Every supported culture code is already its own translation language ("zh-Hans" keeps its script).
 const languages = SupportedLanguages.map((culture) => culture.code);

@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+import { SupportedLanguages } from '../src/framework/core/culture';
+import {
+  loadTranslationFile,
+  placeholders,
+  translationLanguage,
+} from './support/translation-files';
+
+const folder = fileURLToPath(new URL('../public/assets/i18n/', import.meta.url));
+const load = (language: string) => loadTranslationFile(folder, language);
+
+const languages = [
+  ...new Set(SupportedLanguages.map((culture) => translationLanguage(culture.code))),
+];
+
+describe('app translation files', () => {
+  const english = load('en');
+
+  it('has one file per supported language', () => {
+    expect(languages).toHaveLength(26);
+    expect(languages.filter((language) => !existsSync(`${folder}${language}.json`))).toEqual([]);
+  });
+
+  it('keeps every English text under the app prefix', () => {
+    expect(english.size).toBeGreaterThan(0);
+    for (const key of english.keys()) {
+      expect(key).toMatch(/^MIVORA\.[A-Z0-9_]+(\.[A-Z0-9_]+)*$/);
+    }
+  });
+
+  // A text that begins with "MIVORA" reads as an untranslated key and is replaced by its fallback.
+  it.each(languages)('%s has the English keys, each with a real text', (language) => {
+    const texts = load(language);
+    expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, text] of texts) {
+      expect(typeof text === 'string' && text.trim() !== '', `${language}: ${key}`).toBe(true);
+      expect(String(text).startsWith('MIVORA'), `${language}: ${key}`).toBe(false);
+    }
+  });
+
+  it.each(languages)('%s keeps the placeholders of the English texts', (language) => {
+    for (const [key, text] of load(language)) {
+      expect(placeholders(String(text)), `${language}: ${key}`).toEqual(
+        placeholders(String(english.get(key))),
+      );
+    }
+  });
+
+  // Short labels ("Status", "Info") may rightly read as in English; a file mostly so was copied.
+  it.each(languages.filter((language) => language !== 'en'))(
+    '%s is translated, not a copy of the English file',
+    (language) => {
+      const same = [...load(language)].filter(([key, text]) => text === english.get(key));
+      expect(same.length).toBeLessThan(english.size / 4);
+    },
+  );
+});
