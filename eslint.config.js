@@ -23,7 +23,7 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['app', 'rulk', 'fw'], style: 'kebab-case' },
+        { type: 'element', prefix: ['app', 'rulk', 'fw', 'kit'], style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

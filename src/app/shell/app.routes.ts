@@ -1,3 +1,28 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Route, Routes } from '@angular/router';
 
-export const routes: Routes = [];
+import { statusRoutes } from '../status/status.routes';
+import { AuthenticatedGuard } from './authenticated.guard';
+
+const authenticated: CanActivateFn = () => inject(AuthenticatedGuard).canActivate();
+
+/** A screen's routes behind the sign-in guard. */
+function signedIn(routes: Routes): Routes {
+  return routes.map(
+    (route): Route => ({ ...route, canActivate: [authenticated, ...(route.canActivate ?? [])] }),
+  );
+}
+
+/**
+ * The app's screens. The router takes the first route that fits, so each screen's routes go in at
+ * their place in this order: help, status, settings (and "settings/:tabindex"), homepage, kpi,
+ * external, detailItems, machine/details, machineaction, eventhistory (and its details),
+ * subscriptions, trend; the catch-all stays last. A screen's navigation link appears with its route.
+ */
+export const AppRoutes: Routes = [
+  ...signedIn(statusRoutes),
+  { path: '**', redirectTo: 'settings', pathMatch: 'full' },
+];
+
+/** @deprecated Use `provideAppRouting()`; kept until the app config moves to it. */
+export const routes = AppRoutes;

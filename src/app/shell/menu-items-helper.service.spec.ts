@@ -1,0 +1,210 @@
+import { Component, TemplateRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, provideRouter } from '@angular/router';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, of, Subject, throwError } from 'rxjs';
+
+import { EnabledServiceEntry } from '../../framework/backend/enabled-service-entry';
+import { ServicesEnabledRestService } from '../../framework/backend/services-enabled-rest.service';
+import { CulturesService } from '../../framework/core/cultures.service';
+import { MenuItemAlignment } from '../../framework/shell/menu-item-alignment';
+import { MenuItemsService } from '../../framework/shell/menu-items.service';
+import { MenuLink } from '../../framework/shell/menu-link';
+import { AuthorizationService } from '../core/authorization.service';
+import { MenuItemsHelperService } from './menu-items-helper.service';
+import { TemplateRefService } from './template-ref.service';
+
+@Component({ template: '' })
+class Screen {}
+
+const allScreens = ['status', 'kpi', 'eventhistory', 'subscriptions', 'homepage', 'settings'];
+const push: EnabledServiceEntry = { key: 'MicroservicePushNotifications', cloud: false };
+const backButtonTemplate = {} as TemplateRef<never>;
+
+describe('MenuItemsHelperService', () => {
+  let authenticated$: BehaviorSubject<boolean>;
+  let culture$: BehaviorSubject<string>;
+  let answer: () => Observable<EnabledServiceEntry[]>;
+  let navLinks: MenuLink[];
+  let backButtons: MenuLink[];
+  let service: MenuItemsHelperService;
+
+  function configure(screens = allScreens): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(screens.map((path) => ({ path, component: Screen }))),
+        provideTranslateService(),
+        { provide: AuthorizationService, useValue: { authenticated$ } },
+        { provide: CulturesService, useValue: { culture$ } },
+        {
+          provide: ServicesEnabledRestService,
+          useValue: { getAllEnabledServices: () => answer() },
+        },
+        {
+          provide: TemplateRefService,
+          useValue: { backButtonTemplate: Promise.resolve(backButtonTemplate) },
+        },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      MIVORA: {
+        MENU: {
+          STATUS: 'Status',
+          KPIS: 'KPIs',
+          EVENT_HISTORY: 'Event history',
+          SUBSCRIPTIONS: 'Subscriptions',
+        },
+      },
+    });
+    translate.setTranslation('de', {
+      MIVORA: {
+        MENU: {
+          STATUS: 'Zustand',
+          KPIS: 'Kennzahlen',
+          EVENT_HISTORY: 'Ereignisse',
+          SUBSCRIPTIONS: 'Abonnements',
+        },
+      },
+    });
+    translate.use('en');
+    const menu = TestBed.inject(MenuItemsService);
+    menu.navLinks$.subscribe((links) => (navLinks = links));
+    menu.secondaryLinkGroups$.subscribe(
+      (groups) => (backButtons = groups.flatMap((group) => group.items)),
+    );
+    service = TestBed.inject(MenuItemsHelperService);
+  }
+
+  /** The menu publishes after a zero-delay timer, the back button after its template's promise. */
+  async function settle(): Promise<void> {
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+  const texts = () => navLinks.map((link) => link.text);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    authenticated$ = new BehaviorSubject(false);
+    culture$ = new BehaviorSubject('en');
+    answer = () => of([push]);
+    navLinks = [];
+    backButtons = [];
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('adds the navigation links at sign-in, the home link first', async () => {
+    configure();
+    authenticated$.next(true);
+    await settle();
+    expect(navLinks).toEqual([
+      { text: 'Mivora', routerLink: '/homepage', icon: 'rulk-icon-home', closeOnClick: true },
+      {
+        text: 'Subscriptions',
+        routerLink: '/subscriptions',
+        icon: 'rulk-icon-subscription',
+        closeOnClick: true,
+      },
+      {
+        text: 'Event history',
+        routerLink: '/eventhistory',
+        icon: 'rulk-icon-events-alerts-history',
+        closeOnClick: true,
+      },
+      { text: 'KPIs', routerLink: '/kpi', icon: 'rulk-icon-kpi', closeOnClick: true },
+      { text: 'Status', routerLink: '/status', icon: 'rulk-icon-summary', closeOnClick: true },
+    ]);
+  });
+
+  it.each([
+    ['the push microservice is not enabled', () => of([{ key: 'MicroserviceX', cloud: true }])],
+    ['the registry answers an empty list', () => of([])],
+    ['the request fails', () => throwError(() => 'Not Found')],
+  ])('leaves the subscriptions link out when %s', async (_, enabledServices) => {
+    answer = enabledServices;
+    configure();
+    authenticated$.next(true);
+    await settle();
+    expect(texts()).toEqual(['Mivora', 'Event history', 'KPIs', 'Status']);
+  });
+
+  it('builds links only for screens in the route table', async () => {
+    configure(['status', 'settings']);
+    authenticated$.next(true);
+    await settle();
+    expect(texts()).toEqual(['Status']);
+  });
+
+  it('translates the links again when the language changes', async () => {
+    configure();
+    authenticated$.next(true);
+    TestBed.inject(TranslateService).use('de');
+    culture$.next('de');
+    await settle();
+    expect(texts()).toEqual(['Mivora', 'Abonnements', 'Ereignisse', 'Kennzahlen', 'Zustand']);
+  });
+
+  it('removes the links at sign-out and builds them afresh at the next sign-in', async () => {
+    configure();
+    authenticated$.next(true);
+    // The list stands for the whole sign-in: a later update adds nothing and asks nothing new.
+    answer = () => of([]);
+    service.updateMenuItems();
+    await settle();
+    expect(texts()).toHaveLength(5);
+
+    authenticated$.next(false);
+    await settle();
+    expect(navLinks).toEqual([]);
+
+    authenticated$.next(true);
+    await settle();
+    expect(texts()).toEqual(['Mivora', 'Event history', 'KPIs', 'Status']);
+  });
+
+  it('drops an answer that arrives after the sign-out', async () => {
+    const pending = new Subject<EnabledServiceEntry[]>();
+    answer = () => pending;
+    configure();
+    authenticated$.next(true);
+    authenticated$.next(false);
+    pending.next([push]);
+    await settle();
+    expect(navLinks).toEqual([]);
+    expect(service.getMenuItems()).toBeUndefined();
+  });
+
+  it('starts building when the links are asked for before they exist', async () => {
+    configure();
+    expect(service.getMenuItems()).toBeUndefined();
+    expect(service.getMenuItems()).toHaveLength(5);
+    await settle();
+    expect(texts()).toHaveLength(5);
+  });
+
+  it('shows the back button on sub pages only', async () => {
+    configure();
+    const cases: [string, boolean][] = [
+      ['/help?url=%2Fkpi', true],
+      ['/status', false],
+      ['/detailItems/Shift/Running', true],
+      ['/settings/1', false],
+      ['/eventhistory/details/7/alertdetails/3', true],
+      ['/settings', false],
+      ['/machineaction/M1/2', true],
+      ['/settings/2', false],
+      ['/help', true],
+      ['/kpi', false],
+    ];
+    for (const [url, subpage] of cases) {
+      expect(service.checkSubpage(new NavigationEnd(1, '/before-redirect', url)), url).toBe(
+        subpage,
+      );
+      await settle();
+      expect(backButtons, url).toEqual(
+        subpage ? [{ alignment: MenuItemAlignment.Left, template: backButtonTemplate }] : [],
+      );
+    }
+  });
+});
