@@ -50,11 +50,16 @@ test.describe('stored theme and brand', () => {
     expect(await page.evaluate(() => localStorage.getItem('SelectedBrand'))).toBe('rulk<script>');
   });
 
-  test('nothing stored: dark Rulk, and nothing is written', async ({ page }) => {
+  test('nothing stored: dark Rulk, and no theme or brand is written', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('body')).toHaveClass(/\bkit-swatch-dark\b/);
     await expect(page.locator('body')).toHaveClass(/\bbrand-rulk\b/);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('SelectedTheme'),
+        localStorage.getItem('SelectedBrand'),
+      ]),
+    ).toEqual([null, null]);
   });
 });
 

@@ -5,7 +5,6 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
 
 import {
   MICROSERVICE_REGISTRY_CONFIG,
@@ -13,29 +12,33 @@ import {
   ServerSettingsService,
 } from '../framework/backend/server-settings.service';
 import { provideFrameworkRoot } from '../framework/core/provide-framework';
+import { provideDialogs } from '../framework/dialogs/provide-dialogs';
 import { provideThemeService } from '../framework/shell/provide-theme-service';
 import { DEPLOYMENT_SETTINGS } from '../platform/deployment/deployment-settings';
 import { providePhonePlatform } from '../platform/phone/provide-phone-platform';
 import { DEFAULT_SERVER_IP } from './core/default-server-ip';
-import { routes } from './shell/app.routes';
 import { AuthenticationHeadersInterceptor } from './shell/authentication-headers.interceptor';
+import { provideAppRouting } from './shell/provide-app-routing';
 import { provideTranslations } from './shell/provide-translations';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideRouter(routes),
-    provideFrameworkRoot({ translate: provideTranslations() }),
-    // After the framework's cache interceptor: cached answers need no fresh token.
-    { provide: HTTP_INTERCEPTORS, useClass: AuthenticationHeadersInterceptor, multi: true },
-    provideThemeService(),
-    providePhonePlatform(),
-    { provide: DEFAULT_SERVER_IP, useFactory: () => inject(DEPLOYMENT_SETTINGS).serverIp },
     {
       provide: MICROSERVICE_REGISTRY_CONFIG,
       useFactory: registryConfigFactory,
       deps: [ServerSettingsService],
     },
+    // Brings the HTTP client with the framework's cache interceptor first in the chain.
+    provideFrameworkRoot({ translate: provideTranslations() }),
+    // After the cache interceptor: cached answers need no fresh token.
+    { provide: HTTP_INTERCEPTORS, useClass: AuthenticationHeadersInterceptor, multi: true },
+    // The UI library's asset folder and the theme.
+    provideThemeService(),
+    provideAppRouting(),
+    provideDialogs(),
+    providePhonePlatform(),
+    { provide: DEFAULT_SERVER_IP, useFactory: () => inject(DEPLOYMENT_SETTINGS).serverIp },
   ],
 };

@@ -218,6 +218,21 @@ describe('LocalStorageService', () => {
     expect(TestBed.inject(LocalStorageService).deviceName).toBe('Pixel of Line 4');
   });
 
+  it('tells a stored server from the defaults', () => {
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, false],
+      [{ ACME_ServerIp: 'mes.local' }, false],
+      [{ ACME_ServerIp: 'mes.local', ACME_ServerPort: '' }, false],
+      [{ ACME_ServerIp: 'mes.local', ACME_ServerPort: '7000' }, true],
+    ];
+    for (const [stored, expected] of cases) {
+      localStorage.clear();
+      localStorage.setItem('CustomerName', 'ACME');
+      Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value));
+      expect(store().hasStoredServer).toBe(expected);
+    }
+  });
+
   it('clearCustomerSettings removes the 18 keys of the active profile, in order', () => {
     const keys = [
       'ServerIp',

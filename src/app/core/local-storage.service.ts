@@ -192,6 +192,17 @@ export class LocalStorageService {
     this._customerName = name || defaultCustomerName;
   }
 
+  /**
+   * Whether the active profile stores a server address and port of its own: the getters'
+   * defaults do not count.
+   */
+  get hasStoredServer(): boolean {
+    const profile = this.customerName;
+    return (
+      !!this._storage.get(`${profile}_ServerIp`) && !!this._storage.get(`${profile}_ServerPort`)
+    );
+  }
+
   get customerNames(): string[] | null {
     if (this._customerNames === undefined) {
       const stored = this._storage.get('CustomerNames');

@@ -65,7 +65,10 @@ export class MaintenanceService {
         this._statusSubscription = this.getMaintenanceStatus$().subscribe((status) =>
           popup.updateMaintenanceMessage(status),
         );
-        this._serverStep$().subscribe();
+        // Without a server of the profile's own there is nobody to ask yet.
+        if (this._storage.hasStoredServer) {
+          this._serverStep$().subscribe();
+        }
         return popup;
       });
     inject(DestroyRef).onDestroy(() => {

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
 
@@ -21,8 +22,6 @@ function signedIn(routes: Routes): Routes {
  */
 export const AppRoutes: Routes = [
   ...signedIn(statusRoutes),
+  ...settingsRoutes,
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
-
-/** @deprecated Use `provideAppRouting()`; kept until the app config moves to it. */
-export const routes = AppRoutes;

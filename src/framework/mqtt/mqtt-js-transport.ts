@@ -1,4 +1,4 @@
-import { connect, type IClientOptions, type MqttClient as MqttJsClient } from 'mqtt';
+import type { IClientOptions, MqttClient as MqttJsClient } from 'mqtt';
 
 import { MqttReceivedMessage } from './mqtt-subscriber-message';
 import type {
@@ -11,6 +11,19 @@ import type {
 /** SUBACK return code of a refused subscription. */
 const SUBSCRIPTION_REFUSED = 128;
 
+type Connect = (url: string, options: IClientOptions) => MqttJsClient;
+
+// The MQTT library is loaded with the first connection, not with the app's first screen.
+let mqttLibrary: Promise<Connect> | undefined;
+function loadConnect(): Promise<Connect> {
+  mqttLibrary ??= import('mqtt').then(
+    (module) =>
+      (module.connect ??
+        (module as unknown as { default: { connect: Connect } }).default.connect) as Connect,
+  );
+  return mqttLibrary;
+}
+
 /** The transport on mqtt.js over websockets; each connect attempt gets a fresh mqtt.js client. */
 export class MqttJsTransport implements MqttTransport {
   readonly host: string;
@@ -22,6 +35,8 @@ export class MqttJsTransport implements MqttTransport {
   onConnectionLost: ((errorMessage: string) => void) | null = null;
 
   private _client: MqttJsClient | null = null;
+  /** Counts connect attempts, so that an attempt still loading the library knows it was superseded. */
+  private _attempt = 0;
   private readonly _decoder = new TextDecoder();
 
   constructor(address: MqttTransportAddress) {
@@ -33,6 +48,22 @@ export class MqttJsTransport implements MqttTransport {
 
   connect(options: MqttConnectOptions): void {
     this._closeClient();
+    const attempt = ++this._attempt;
+    loadConnect().then(
+      (connect) => {
+        if (attempt === this._attempt) {
+          this._open(connect, options);
+        }
+      },
+      (error: unknown) => {
+        if (attempt === this._attempt) {
+          options.onFailure(0, error instanceof Error ? error.message : String(error));
+        }
+      },
+    );
+  }
+
+  private _open(connect: Connect, options: MqttConnectOptions): void {
     const clientOptions: IClientOptions = {
       clientId: this.clientId,
       clean: options.cleanSession,
@@ -111,6 +142,7 @@ export class MqttJsTransport implements MqttTransport {
   }
 
   end(): void {
+    this._attempt++;
     this.onMessageArrived = null;
     this.onConnectionLost = null;
     this._closeClient();

@@ -1,0 +1,117 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const themes = ['dark', 'light'] as const;
+
+/** Saves a screenshot a person can look at, next to the test's other output. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
+}
+
+async function useTheme(page: Page, theme: (typeof themes)[number]): Promise<void> {
+  await page.evaluate((swatch) => {
+    document.body.classList.remove('kit-swatch-dark', 'kit-swatch-light');
+    document.body.classList.add(`kit-swatch-${swatch}`);
+  }, theme);
+}
+
+/** Both themes of one step. */
+async function shootBoth(page: Page, step: string): Promise<void> {
+  const start = await page.evaluate(() =>
+    document.body.classList.contains('kit-swatch-light') ? 'light' : 'dark',
+  );
+  for (const theme of themes) {
+    await useTheme(page, theme);
+    await shoot(page, `${step}-${theme}`);
+  }
+  await useTheme(page, start);
+}
+
+test.describe('a new user, end to end against the simulator', () => {
+  test('connects, signs in, sees the live plant, comes back signed in, and logs out', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    // Empty storage: the app opens on the settings screen.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/settings/);
+    const customer = page.locator('[data-test=settings-customer-name]');
+    await expect(customer).toBeVisible();
+    await shootBoth(page, '01-settings-empty');
+
+    await customer.fill(simulator.config.customer);
+    await page.locator('[data-test=settings-server]').fill(simulator.host);
+    await page.locator('[data-test=settings-port]').fill(String(simulator.httpPort));
+    const secure = page.locator('[data-test=settings-secure] input[type=checkbox]');
+    if (await secure.isChecked()) {
+      await secure.uncheck();
+    }
+    await shootBoth(page, '02-settings-filled');
+
+    // CONNECT opens the provider's sign-in window at once.
+    const popupPromise = page.waitForEvent('popup');
+    await page.locator('[data-test=settings-connect]').click();
+    const signIn = await popupPromise;
+    await expect(page.locator('[data-test=settings-connection-status]')).toHaveAttribute(
+      'data-status',
+      'succeeded',
+    );
+    await signIn.locator('#username').fill('jdoe');
+    await signIn.locator('#password').fill('jdoe');
+    await shoot(signIn, '03-provider-sign-in');
+    await signIn.locator('#login').click();
+    await signIn.waitForEvent('close', { timeout: 15000 });
+
+    // Signed in: the starting page's route is not built yet, so the route table's fallback
+    // applies; the navigation links appear.
+    await expect(
+      page
+        .locator('a, rulk-link')
+        .filter({ hasText: /^\s*Status\s*$/ })
+        .first(),
+    ).toBeVisible({
+      timeout: 15000,
+    });
+    await shootBoth(page, '04-signed-in');
+
+    // The status screen shows the simulator's live counts.
+    await page.goto('/status');
+    const running = () => simulator.plant.model.machineIds('Running').length;
+    const runningTile = page.locator('status-block').first();
+    await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
+    await shootBoth(page, '05-status');
+
+    const machine = simulator.plant.model.machines().find((m) => m.state !== 'Running');
+    expect(machine).toBeDefined();
+    await simulator.plant.setMachineState(machine!.id, 'Running');
+    await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
+
+    // A reload signs in again by itself from the stored flag.
+    await page.reload();
+    await page.goto('/status');
+    await expect(page).toHaveURL(/\/status/, { timeout: 15000 });
+    await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
+
+    // LOGOUT ends the session and returns to the settings screen.
+    await page.goto('/settings');
+    const signOutPromise = page.waitForEvent('popup');
+    await page.locator('[data-test=settings-logout]').click();
+    const signOut = await signOutPromise;
+    await signOut.waitForEvent('close', { timeout: 15000 });
+    await expect(page.locator('[data-test=settings-connect]')).toBeVisible({ timeout: 15000 });
+    await expect(page).toHaveURL(/\/settings/);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem(`${localStorage.getItem('CustomerName')}_Authenticated`),
+      ),
+    ).toBe('false');
+    await shootBoth(page, '06-signed-out');
+
+    expect(errors).toEqual([]);
+  });
+});

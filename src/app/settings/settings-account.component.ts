@@ -1,0 +1,440 @@
+import { Component, DestroyRef, inject, NgZone } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { MatAutocompleteModule } from '@angular/material/autocomplete';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { finalize, Subscription, switchMap, take, tap, timeout } from 'rxjs';
+
+import { CommonSettingsLoaderService } from '../../framework/backend/common-settings-loader.service';
+import { isValidHost, isValidPort } from '../../framework/backend/network-address';
+import { CulturesService } from '../../framework/core/cultures.service';
+import { FrameworkLocalStorageService } from '../../framework/core/framework-local-storage.service';
+import { HttpService } from '../../framework/core/http.service';
+import { SecurityStateService } from '../../framework/core/security-state.service';
+import { Tracer } from '../../framework/core/tracer';
+import { RulkFormFieldComponent } from '../../framework/ui/form-field/form-field.component';
+import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
+import { kitMessageKeys } from '../../platform/kit/messages/kit-message-keys';
+import { KitMessagesService } from '../../platform/kit/messages/kit-messages.service';
+import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
+import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../platform/phone/sign-in-window-opener';
+import { WEB_VIEW_DIALOGS } from '../../platform/phone/web-view-dialogs';
+import { AnalyticsService } from '../core/analytics.service';
+import { AuthorizationService } from '../core/authorization.service';
+import { ConfigurationService } from '../core/configuration.service';
+import { EventHistoryService } from '../core/event-history.service';
+import { LocalStorageService } from '../core/local-storage.service';
+import { MachineStatusService } from '../core/machine-status.service';
+import { MaintenanceService } from '../core/maintenance.service';
+import { MobileCheckerService } from '../core/mobile-checker.service';
+import { ProtocolService } from '../core/protocol.service';
+import { UsageEvent } from '../core/usage-event';
+import { readQrSettings } from './qr-settings';
+import { ScannerService } from './scanner.service';
+
+type ConnectionCheckStatus = '' | 'succeeded' | 'failed';
+
+const connectionCheckTimeoutMs = 2000;
+/** The security service's answer to a sign-in the user cancelled: no error for the user. */
+const unshownSignInErrorCode = '10029';
+
+/** Profile names are kept trimmed and in upper case. */
+function profileName(name: string): string {
+  return name.trim().toUpperCase();
+}
+
+/** The code of a sign-in error as the plugin or the HTTP client delivered it; null for none. */
+function signInErrorCode(error: unknown): string | null {
+  if (error === null || error === undefined) {
+    return null;
+  }
+  const { code, status } = error as { code?: unknown; status?: unknown };
+  if (typeof code === 'string' || typeof code === 'number') {
+    return String(code);
+  }
+  if (typeof status === 'number') {
+    return String(status);
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The account tab: the customer profiles and their server data, the connection check, sign-in
+ * and sign-out. The fields are copies of the stored profile; CONNECT writes them back.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this tab
+  selector: 'settings-account',
+  imports: [
+    FormsModule,
+    MatAutocompleteModule,
+    MatButtonModule,
+    MatCheckboxModule,
+    MatFormFieldModule,
+    MatInputModule,
+    RulkFormFieldComponent,
+    RulkIconComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './settings-account.component.html',
+  styleUrl: './settings-account.component.scss',
+})
+export class SettingsAccountComponent {
+  private readonly _storage = inject(LocalStorageService);
+  private readonly _frameworkStorage = inject(FrameworkLocalStorageService);
+  private readonly _authorization = inject(AuthorizationService);
+  private readonly _securityState = inject(SecurityStateService);
+  private readonly _maintenance = inject(MaintenanceService);
+  private readonly _mobileChecker = inject(MobileCheckerService);
+  private readonly _analytics = inject(AnalyticsService);
+  private readonly _http = inject(HttpService);
+  private readonly _protocol = inject(ProtocolService);
+  private readonly _commonSettingsLoader = inject(CommonSettingsLoaderService);
+  private readonly _cultures = inject(CulturesService);
+  private readonly _eventHistory = inject(EventHistoryService);
+  private readonly _configuration = inject(ConfigurationService);
+  private readonly _machineStatus = inject(MachineStatusService);
+  private readonly _scanner = inject(ScannerService);
+  private readonly _dialogs = inject(WEB_VIEW_DIALOGS);
+  private readonly _windowOpener = inject(SIGN_IN_WINDOW_OPENER);
+  private readonly _translate = inject(TranslateService);
+  private readonly _tracer = inject(Tracer);
+  private readonly _zone = inject(NgZone);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  protected readonly kitMessages = inject(KitMessagesService);
+  protected readonly clearKey = kitMessageKeys.clear;
+
+  protected authenticated = false;
+  protected user = '';
+  protected customerName = '';
+  protected customerNames: string[] = [];
+  protected serverIp = '';
+  protected serverPort = '';
+  protected deviceName = '';
+  protected secure = true;
+  protected rememberUser = false;
+  protected connectionCheckStatus: ConnectionCheckStatus = '';
+  /** The colour of the status icon. */
+  protected connectionStatusColor: '' | 'Green' | 'Red' = '';
+  protected occuredError = '';
+  /** Why CONNECT refused the edited profile, as a translation key; empty when it did not. */
+  protected refusal = '';
+
+  /** The profile name handed to `customerNameChanged` last. */
+  private _lastSelection: string | null = null;
+  private _restoreTimer?: ReturnType<typeof setTimeout>;
+  private _connection?: Subscription;
+  /** Set from a sign-out that an edit started until the sign-in state changes. */
+  private _signingOut = false;
+
+  constructor() {
+    // Sign-in states and errors come from plugin and window callbacks.
+    this._authorization.authenticated$.pipe(takeUntilDestroyed()).subscribe((authenticated) =>
+      this._zone.run(() => {
+        this.authenticated = authenticated;
+        this._signingOut = false;
+        if (authenticated) {
+          this.user = this._securityState.currentUserName ?? '';
+        }
+      }),
+    );
+    this._copyServerData();
+    this.customerName = this._storage.customerName;
+    this.customerNames = this._storage.customerNames ?? [];
+    if (this._onPhone()) {
+      inject(PHONE_BRIDGE)
+        .ready$.pipe(takeUntilDestroyed())
+        .subscribe(() => this._zone.run(() => (this.deviceName = this._storage.deviceName)));
+    }
+    this._authorization.hasErrorMessage$.pipe(takeUntilDestroyed()).subscribe((error) =>
+      this._zone.run(() => {
+        const code = signInErrorCode(error);
+        this.occuredError = code && code !== unshownSignInErrorCode ? `Error code:${code}` : '';
+      }),
+    );
+    this._destroyRef.onDestroy(() => clearTimeout(this._restoreTimer));
+  }
+
+  /** CONNECT: stores the profile, checks the server and signs in. */
+  protected checkbasicConnection(): void {
+    this._analytics.trackEvent(UsageEvent.SettingsLoginClicked);
+    this.refusal = this._refusal() ?? '';
+    if (this.refusal) {
+      return;
+    }
+    // Opened in the click itself, so that a pop-up blocker lets it through.
+    const signInWindow = this._onPhone() ? null : this._windowOpener.openBlank();
+    this._saveProfile();
+    const { serverIp, serverPort, secure } = this._storage;
+    const url = `${this._protocol.getProtocol()}${serverIp}:${serverPort}/MivoraApi/connection`;
+    let handedOver = false;
+    this._connection?.unsubscribe();
+    this._connection = this._http
+      .get$(url, [], { responseType: 'text' })
+      .pipe(
+        timeout(connectionCheckTimeoutMs),
+        take(1),
+        tap({
+          next: () => this._setConnectionStatus('succeeded'),
+          error: () => this._setConnectionStatus('failed'),
+        }),
+        switchMap(() => this._commonSettingsLoader.get(serverIp, serverPort, secure).pipe(take(1))),
+        switchMap(() => this._maintenance.changeCustomer$().pipe(take(1))),
+        switchMap(() => this._maintenance.openPopupIfMaintenanceOngoing$().pipe(take(1))),
+        finalize(() => {
+          if (!handedOver) {
+            signInWindow?.close();
+          }
+        }),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          handedOver = true;
+          this._signIn(signInWindow);
+        },
+        error: (error: unknown) =>
+          this._tracer.error(
+            'SettingsAccountComponent',
+            'checkbasicConnection',
+            error instanceof Error ? error.message : error,
+          ),
+      });
+  }
+
+  /** SCAN_QR_CODE: fills the fields from a QR code; nothing is stored before CONNECT. */
+  protected scanSettingsFromQr(): void {
+    this._analytics.trackEvent(UsageEvent.SettingsScanFromQrClicked);
+    this._scanner
+      .scanQrCode$()
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe((text) => this._zone.run(() => this._applyScan(text)));
+  }
+
+  /** Each selection of the profile select: a chosen or typed name, or empty after clearing it. */
+  protected customerNameChanged(selected: string): void {
+    const name = selected.trim();
+    this._lastSelection = name;
+    this.customerName = name;
+    if (!name) {
+      this._deleteActiveProfile();
+      return;
+    }
+    this.valueChanged();
+    const profile = profileName(name);
+    if ((this._storage.customerNames ?? []).includes(profile)) {
+      this._switchProfile(profile);
+    }
+  }
+
+  /** A name typed into the select, once the box commits it. */
+  protected customerNameTyped(typed: string): void {
+    // Picking an option commits the box's text as well; that name was handled already.
+    if (typed.trim() !== this._lastSelection) {
+      this.customerNameChanged(typed);
+    }
+  }
+
+  protected clearCustomerName(): void {
+    this.customerNameChanged('');
+  }
+
+  /** After an edit: a changed profile ends the session, since it belongs to the stored one. */
+  protected valueChanged(): void {
+    // One sign-out per session: a second one would open a second sign-out window.
+    if (this._storage.authenticated && !this._signingOut && this._profileChanged()) {
+      this._signingOut = true;
+      this._signOut();
+    }
+    this.customerNames = this._storage.customerNames ?? [];
+  }
+
+  /** LOGOUT. */
+  protected logOut(): void {
+    this._analytics.trackEvent(UsageEvent.SettingsLogoutClicked);
+    this._signOut();
+    this._eventHistory.clearEvents();
+    this._configuration.clearConfigurationService();
+    this._machineStatus.clearStoredData();
+  }
+
+  /** The translation key of what stops the edited profile from being stored, or null. */
+  private _refusal(): string | null {
+    const name = this.customerName.trim();
+    if (!name) {
+      return 'MIVORA.SETTINGSPAGE.CUSTOMER_NAME_REQUIRED';
+    }
+    // The name becomes an MQTT topic level and a storage key prefix.
+    if (/[+#/]/.test(name) || name.includes('\u0000')) {
+      return 'MIVORA.SETTINGSPAGE.INVALID_CUSTOMER_NAME';
+    }
+    if (!isValidHost(this.serverIp.trim())) {
+      return 'MIVORA.SETTINGSPAGE.INVALID_SERVER';
+    }
+    if (!isValidPort(this.serverPort.trim())) {
+      return 'MIVORA.SETTINGSPAGE.INVALID_PORT';
+    }
+    return null;
+  }
+
+  private _saveProfile(): void {
+    const name = profileName(this.customerName);
+    const names = this._storage.customerNames ?? [];
+    if (!names.includes(name)) {
+      this._storage.customerNames = [...names, name];
+    }
+    const switched = name !== this._storage.customerName;
+    this._storage.customerName = name;
+    if (switched) {
+      // Nothing of the former profile may be read or written under the new name.
+      this._storage.clearCachedItems();
+    }
+    this.customerName = name;
+    this._lastSelection = name;
+    this.serverIp = this.serverIp.trim();
+    this.serverPort = this.serverPort.trim();
+    this.deviceName = this.deviceName.trim();
+    this._storage.serverIp = this.serverIp;
+    this._storage.serverPort = this.serverPort;
+    if (this.deviceName) {
+      this._storage.deviceName = this.deviceName;
+    }
+    this._storage.secure = this.secure;
+    this._storage.rememberUser = this.rememberUser;
+    this._setConnectionStatus('');
+    this.customerNames = this._storage.customerNames ?? [];
+  }
+
+  private _setConnectionStatus(status: ConnectionCheckStatus): void {
+    this.connectionCheckStatus = status;
+    this.connectionStatusColor =
+      status === 'succeeded' ? 'Green' : status === 'failed' ? 'Red' : '';
+  }
+
+  private _signIn(signInWindow: SignInWindow | null): void {
+    const signIn = this._onPhone()
+      ? this._authorization.login(true)
+      : this._authorization.browserLogin(true, signInWindow);
+    // The sign-in service reports its failures on hasErrorMessage$, which this tab shows.
+    signIn.catch(() => undefined);
+  }
+
+  private _signOut(): void {
+    const signOut = this._onPhone()
+      ? this._authorization.logout()
+      : this._authorization.browserLogout();
+    signOut.catch((error: unknown) =>
+      this._tracer.error('SettingsAccountComponent', 'signOut', String(error)),
+    );
+  }
+
+  private _profileChanged(): boolean {
+    const stored = this._storage;
+    return (
+      profileName(this.customerName) !== profileName(stored.customerName) ||
+      this.serverIp.trim() !== stored.serverIp ||
+      this.serverPort.trim() !== stored.serverPort ||
+      // A browser has no device name of its own, so leaving the box must not sign out.
+      (this._onPhone() && this.deviceName.trim() !== stored.deviceName) ||
+      this.secure !== stored.secure ||
+      this.rememberUser !== stored.rememberUser
+    );
+  }
+
+  private _switchProfile(name: string): void {
+    this._analytics.trackEvent(UsageEvent.SettingsCustomerProfileSwitched);
+    this._storage.clearCachedItems();
+    this._storage.customerName = name;
+    this.customerName = name;
+    this._lastSelection = name;
+    this._copyServerData();
+    // The store answers "en" for a profile without a language; only a chosen one is applied.
+    const language = this._frameworkStorage.get(`${name}_Language`);
+    if (language) {
+      this._cultures.setCulture(language);
+    }
+  }
+
+  private _deleteActiveProfile(): void {
+    if (this._storage.authenticated) {
+      void this._dialogs.alert(this._translate.instant('MIVORA.SETTINGSPAGE.DELETE_NOT_ALLOWED'));
+      this._restoreSelection();
+      return;
+    }
+    const asked =
+      this._storage.customerNames === null
+        ? Promise.resolve(true)
+        : this._dialogs.confirm(this._translate.instant('MIVORA.SETTINGSPAGE.CONFIRM_DELETE'));
+    void asked.then((confirmed) =>
+      this._zone.run(() => (confirmed ? this._removeActiveProfile() : this._restoreSelection())),
+    );
+  }
+
+  private _removeActiveProfile(): void {
+    const active = this._storage.customerName;
+    const remaining = (this._storage.customerNames ?? []).filter((name) => name !== active);
+    this._storage.customerNames = remaining;
+    this._storage.clearCustomerSettings();
+    const next = remaining.find((name) => name.length > 0);
+    if (next) {
+      this._storage.customerName = next;
+      this.customerNameChanged(next);
+      return;
+    }
+    this._storage.customerName = '';
+    this.customerName = '';
+    this._storage.clearCachedItems();
+    this._copyServerData();
+    this.customerNames = remaining;
+  }
+
+  /** Puts the stored name back once the select has finished its own clearing. */
+  private _restoreSelection(): void {
+    clearTimeout(this._restoreTimer);
+    this._restoreTimer = setTimeout(() => {
+      this.customerName = this._storage.customerName;
+      this._lastSelection = this.customerName;
+    }, 0);
+  }
+
+  private _applyScan(text: string): void {
+    if (!text) {
+      return;
+    }
+    const settings = readQrSettings(text);
+    if (!settings) {
+      void this._dialogs.alert(this._translate.instant('MIVORA.SETTINGSPAGE.QR_UNREADABLE'));
+      return;
+    }
+    this.customerName = settings.customerName;
+    this.serverIp = settings.hostName;
+    this.serverPort = settings.serverPort;
+    this.secure = settings.secure;
+    this.valueChanged();
+    this._maintenance
+      .changeCustomer$()
+      .pipe(
+        take(1),
+        switchMap(() => this._maintenance.openPopupIfMaintenanceOngoing$()),
+        take(1),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe();
+  }
+
+  private _copyServerData(): void {
+    this.serverIp = this._storage.serverIp;
+    this.serverPort = this._storage.serverPort;
+    this.secure = this._storage.secure;
+    this.rememberUser = this._storage.rememberUser;
+  }
+
+  private _onPhone(): boolean {
+    return this._mobileChecker.isRunningOnMobileDevice();
+  }
+}

@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+
+import { AppRoutingService } from '../shell/app-routing.service';
+import { SettingsComponent } from './settings.component';
+import { settingsRoutes } from './settings.routes';
+import { AccountTabFakes } from './testing/account-tab-fakes';
+
+describe('SettingsComponent', () => {
+  let fakes: AccountTabFakes;
+  let harness: RouterTestingHarness | undefined;
+
+  const open = async (url: string) => {
+    harness ??= await RouterTestingHarness.create();
+    const screen = await harness.navigateByUrl(url, SettingsComponent);
+    await settle();
+    return screen;
+  };
+  const settle = async () => {
+    await harness!.fixture.whenStable();
+    harness!.detectChanges();
+  };
+  const element = () => harness!.routeNativeElement!;
+  const selectedTab = () =>
+    element()
+      .querySelector('[role="tab"][aria-selected="true"] [data-test]')
+      ?.getAttribute('data-test');
+  const previousRoute = () => TestBed.inject(AppRoutingService).previousRoute;
+
+  beforeEach(() => {
+    localStorage.clear();
+    harness = undefined;
+    fakes = new AccountTabFakes();
+    TestBed.configureTestingModule({
+      providers: [provideRouter(settingsRoutes), ...fakes.providers()],
+    });
+  });
+
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['/settings', 'settings-tab-account', 'settings/0'],
+    ['/settings/0', 'settings-tab-account', 'settings/0'],
+    ['/settings/1', 'settings-tab-preferences', 'settings/1'],
+    ['/settings/2', 'settings-tab-diagnostic', 'settings/2'],
+    ['/settings/7', 'settings-tab-account', 'settings/0'],
+    ['/settings/first', 'settings-tab-account', 'settings/0'],
+  ])('opens %s on %s and parks %s', async (url, tab, route) => {
+    await open(url);
+    expect(selectedTab()).toBe(tab);
+    expect(previousRoute()).toBe(route);
+  });
+
+  it('shows the account tab, and the later tabs as not available yet', async () => {
+    await open('/settings');
+    expect(element().querySelector('settings-account')).not.toBeNull();
+
+    await open('/settings/2');
+    // The tab panel lets the account tab go once its slide has ended.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settle();
+    expect(element().querySelector('settings-account')).toBeNull();
+    expect(element().querySelector('[data-test="settings-tab-empty"]')).not.toBeNull();
+  });
+
+  it('reports a clicked tab and parks it, without reporting tabs chosen by the address', async () => {
+    await open('/settings/2');
+    expect(fakes.usageEvents).toEqual([]);
+
+    element().querySelectorAll<HTMLElement>('[role="tab"]')[1].click();
+    await settle();
+
+    expect(selectedTab()).toBe('settings-tab-preferences');
+    expect(previousRoute()).toBe('settings/1');
+    expect(fakes.usageEvents).toEqual(['Settings - Tab clicked: preferences']);
+  });
+
+  it('keeps the screen when the address moves between its tabs', async () => {
+    // A sign-out returns to "settings": the edits on the screen must survive it.
+    const screen = await open('/settings/2');
+    await TestBed.inject(Router).navigateByUrl('/settings');
+    await settle();
+
+    expect(harness!.routeDebugElement?.componentInstance).toBe(screen);
+    expect(selectedTab()).toBe('settings-tab-account');
+    expect(previousRoute()).toBe('settings/0');
+  });
+});

@@ -1,0 +1,69 @@
+import { NgComponentOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatTabsModule } from '@angular/material/tabs';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { distinctUntilChanged, filter, map, startWith } from 'rxjs';
+
+import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
+import { AnalyticsService } from '../core/analytics.service';
+import { UsageEvent } from '../core/usage-event';
+import { AppRoutingService } from '../shell/app-routing.service';
+import { SETTINGS_TABS } from './settings-tabs';
+
+/**
+ * The screen the app starts on and returns to after a sign-out: account, preferences and
+ * diagnostics as tabs. The route parameter "tabindex" picks the tab; the tab shown last is kept
+ * as `previousRoute`, so that the help screen shows that tab's page and returns to it.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this screen
+  selector: 'settings-component',
+  imports: [MatTabsModule, NgComponentOutlet, RulkIconComponent, TranslatePipe],
+  templateUrl: './settings.component.html',
+  styleUrl: './settings.component.scss',
+})
+export class SettingsComponent {
+  private readonly _router = inject(Router);
+  private readonly _route = inject(ActivatedRoute);
+  private readonly _appRouting = inject(AppRoutingService);
+  private readonly _analytics = inject(AnalyticsService);
+
+  protected readonly tabs = SETTINGS_TABS;
+  protected readonly selectedIndex = signal(0);
+
+  constructor() {
+    // The screen stays when only the tab parameter changes, as with the server-problem button.
+    this._router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        startWith(null),
+        map(() => this._routeTabIndex()),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((index) => this._show(index));
+  }
+
+  /** Each change of the shown tab, by the user. */
+  protected tabTitleClicked(index: number): void {
+    if (index === this.selectedIndex() || !this.tabs[index]) {
+      return;
+    }
+    this._analytics.trackEvent(UsageEvent.SettingsTabClicked + this.tabs[index].template);
+    this._show(index);
+  }
+
+  private _show(index: number): void {
+    this.selectedIndex.set(index);
+    this._appRouting.previousRoute = `settings/${index}`;
+  }
+
+  /** The tab the address names; the account tab when it names none. */
+  private _routeTabIndex(): number {
+    const text = this._route.snapshot.firstChild?.paramMap.get('tabindex') ?? '';
+    const index = /^\d+$/.test(text) ? Number(text) : 0;
+    return index < this.tabs.length ? index : 0;
+  }
+}
