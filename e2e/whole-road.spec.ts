@@ -16,6 +16,13 @@ async function useTheme(page: Page, theme: (typeof themes)[number]): Promise<voi
   }, theme);
 }
 
+/** The app closes the provider's window once it read the answer; it may be gone already. */
+async function closed(window: Page): Promise<void> {
+  if (!window.isClosed()) {
+    await window.waitForEvent('close', { timeout: 15000 });
+  }
+}
+
 /** Both themes of one step. */
 async function shootBoth(page: Page, step: string): Promise<void> {
   const start = await page.evaluate(() =>
@@ -65,24 +72,23 @@ test.describe('a new user, end to end against the simulator', () => {
     await signIn.locator('#password').fill('jdoe');
     await shoot(signIn, '03-provider-sign-in');
     await signIn.locator('#login').click();
-    await signIn.waitForEvent('close', { timeout: 15000 });
+    await closed(signIn);
 
     // Signed in: the starting page's route is not built yet, so the route table's fallback
-    // applies; the navigation links appear.
-    await expect(
-      page
-        .locator('a, rulk-link')
-        .filter({ hasText: /^\s*Status\s*$/ })
-        .first(),
-    ).toBeVisible({
+    // applies; the navigation links appear in the menu's panel.
+    await expect(page.locator('[data-test=settings-logged-in]')).toContainText('jdoe', {
       timeout: 15000,
     });
-    await shootBoth(page, '04-signed-in');
+    await page.locator('.rulk-menu__primary .rulk-menu__menu-item rulk-link').first().click();
+    const statusLink = page.locator('.rulk-menu__navigation').getByText('Status', { exact: true });
+    await expect(statusLink).toBeVisible({ timeout: 15000 });
+    await shootBoth(page, '04-signed-in-menu');
 
     // The status screen shows the simulator's live counts.
-    await page.goto('/status');
+    await statusLink.click();
+    await expect(page).toHaveURL(/\/status/);
     const running = () => simulator.plant.model.machineIds('Running').length;
-    const runningTile = page.locator('status-block').first();
+    const runningTile = page.locator('status-block a[href$="/RunningMachines"]');
     await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
     await shootBoth(page, '05-status');
 
@@ -102,7 +108,7 @@ test.describe('a new user, end to end against the simulator', () => {
     const signOutPromise = page.waitForEvent('popup');
     await page.locator('[data-test=settings-logout]').click();
     const signOut = await signOutPromise;
-    await signOut.waitForEvent('close', { timeout: 15000 });
+    await closed(signOut);
     await expect(page.locator('[data-test=settings-connect]')).toBeVisible({ timeout: 15000 });
     await expect(page).toHaveURL(/\/settings/);
     expect(

@@ -23,6 +23,11 @@ describe('Mivora API settings', () => {
     });
   });
 
+  it('answers the connection check before sign-in', async () => {
+    const response = await fetch(`${simulator!.httpUrl}/MivoraApi/connection`);
+    expect(response.status).toBe(200);
+  });
+
   it('answers 503 while the broker ports are not known yet', async () => {
     const app = Fastify();
     await mivoraApiRoutes({ addresses: undefined })(app);

@@ -3,8 +3,9 @@ import type { SiteModel } from '../site-model';
 import { sendStarting } from './send-error';
 
 /**
- * The Mivora server's own settings: the broker's two websocket ports. Open to everybody, as the
- * guest connection falls back to them before anybody signs in.
+ * The Mivora server's own settings (the broker's two websocket ports) and its connection check.
+ * Open to everybody: the guest connection falls back to the ports, and the settings screen checks
+ * the connection, before anybody signs in.
  */
 export function mivoraApiRoutes(site: Pick<SiteModel, 'addresses'>): SimulatorRoutes {
   return (app) => {
@@ -15,5 +16,7 @@ export function mivoraApiRoutes(site: Pick<SiteModel, 'addresses'>): SimulatorRo
       }
       return { mqttGuestPort: addresses.guestPort, mqttSecurePort: addresses.securePort };
     });
+
+    app.get('/MivoraApi/connection', async () => true);
   };
 }
