@@ -79,7 +79,7 @@ test.describe('a new user, end to end against the simulator', () => {
     await expect(page.locator('[data-test=settings-logged-in]')).toContainText('jdoe', {
       timeout: 15000,
     });
-    await page.locator('.rulk-menu__primary .rulk-menu__menu-item rulk-link').first().click();
+    await page.getByLabel('Open navigation').click();
     const statusLink = page.locator('.rulk-menu__navigation').getByText('Status', { exact: true });
     await expect(statusLink).toBeVisible({ timeout: 15000 });
     await shootBoth(page, '04-signed-in-menu');

@@ -1,0 +1,46 @@
+import { expect, test } from './support/fixtures';
+
+test.describe('maintenance notices', () => {
+  test.afterEach(async ({ simulator }) => {
+    await simulator.plant.clearMaintenance();
+  });
+
+  test('a notice on the guest connection opens the popup before the start-up sign-in', async ({
+    page,
+    simulator,
+  }) => {
+    await simulator.plant.announceMaintenance(
+      {
+        message: 'Server <b>update</b> tonight',
+        startTime: new Date(Date.now() - 3600_000).toISOString(),
+        endTime: new Date(Date.now() + 3600_000).toISOString(),
+      },
+      'global',
+    );
+    const customer = simulator.config.customer;
+    await page.addInitScript(
+      ([name, host, port]) => {
+        localStorage.setItem('CustomerName', name);
+        localStorage.setItem(`${name}_ServerIp`, host);
+        localStorage.setItem(`${name}_ServerPort`, port);
+        localStorage.setItem(`${name}_Secure`, 'false');
+        localStorage.setItem(`${name}_Authenticated`, 'true');
+      },
+      [customer, simulator.host, String(simulator.httpPort)],
+    );
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+
+    await page.goto('/');
+    const message = page.getByText('Server <b>update</b> tonight');
+    await expect(message).toBeVisible({ timeout: 15000 });
+    await page.screenshot({ path: test.info().outputPath('maintenance-popup.png') });
+    // The sign-in waits until the notice was confirmed.
+    expect(popups).toEqual([]);
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(message).toBeHidden();
+    await expect.poll(() => popups.length, { timeout: 10000 }).toBe(1);
+    expect(popups[0]).toContain('/MicroserviceSecurity/');
+  });
+});
