@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { closed, signInThroughSettings } from './support/sign-in';
 
 const themes = ['dark', 'light'] as const;
 
@@ -14,13 +15,6 @@ async function useTheme(page: Page, theme: (typeof themes)[number]): Promise<voi
     document.body.classList.remove('kit-swatch-dark', 'kit-swatch-light');
     document.body.classList.add(`kit-swatch-${swatch}`);
   }, theme);
-}
-
-/** The app closes the provider's window once it read the answer; it may be gone already. */
-async function closed(window: Page): Promise<void> {
-  if (!window.isClosed()) {
-    await window.waitForEvent('close', { timeout: 15000 });
-  }
 }
 
 /** Both themes of one step. */
@@ -51,34 +45,13 @@ test.describe('a new user, end to end against the simulator', () => {
     await expect(customer).toBeVisible();
     await shootBoth(page, '01-settings-empty');
 
-    await customer.fill(simulator.config.customer);
-    await page.locator('[data-test=settings-server]').fill(simulator.host);
-    await page.locator('[data-test=settings-port]').fill(String(simulator.httpPort));
-    const secure = page.locator('[data-test=settings-secure] input[type=checkbox]');
-    if (await secure.isChecked()) {
-      await secure.uncheck();
-    }
-    await shootBoth(page, '02-settings-filled');
-
-    // CONNECT opens the provider's sign-in window at once.
-    const popupPromise = page.waitForEvent('popup');
-    await page.locator('[data-test=settings-connect]').click();
-    const signIn = await popupPromise;
-    await expect(page.locator('[data-test=settings-connection-status]')).toHaveAttribute(
-      'data-status',
-      'succeeded',
-    );
-    await signIn.locator('#username').fill('jdoe');
-    await signIn.locator('#password').fill('jdoe');
-    await shoot(signIn, '03-provider-sign-in');
-    await signIn.locator('#login').click();
-    await closed(signIn);
+    await signInThroughSettings(page, simulator, async (signIn) => {
+      await shootBoth(page, '02-settings-filled');
+      await shoot(signIn, '03-provider-sign-in');
+    });
 
     // Signed in: the starting page's route is not built yet, so the route table's fallback
     // applies; the navigation links appear in the menu's panel.
-    await expect(page.locator('[data-test=settings-logged-in]')).toContainText('jdoe', {
-      timeout: 15000,
-    });
     await page.getByLabel('Open navigation').click();
     const statusLink = page.locator('.rulk-menu__navigation').getByText('Status', { exact: true });
     await expect(statusLink).toBeVisible({ timeout: 15000 });
@@ -88,20 +61,22 @@ test.describe('a new user, end to end against the simulator', () => {
     await statusLink.click();
     await expect(page).toHaveURL(/\/status/);
     const running = () => simulator.plant.model.machineIds('Running').length;
-    const runningTile = page.locator('status-block a[href$="/RunningMachines"]');
-    await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
+    const runningTile = page.locator(
+      'status-block a[href$="/RunningMachines"] .status-block__value',
+    );
+    await expect(runningTile).toHaveText(String(running()), { timeout: 15000 });
     await shootBoth(page, '05-status');
 
     const machine = simulator.plant.model.machines().find((m) => m.state !== 'Running');
     expect(machine).toBeDefined();
     await simulator.plant.setMachineState(machine!.id, 'Running');
-    await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
+    await expect(runningTile).toHaveText(String(running()), { timeout: 15000 });
 
     // A reload signs in again by itself from the stored flag.
     await page.reload();
     await page.goto('/status');
     await expect(page).toHaveURL(/\/status/, { timeout: 15000 });
-    await expect(runningTile).toContainText(String(running()), { timeout: 15000 });
+    await expect(runningTile).toHaveText(String(running()), { timeout: 15000 });
 
     // LOGOUT ends the session and returns to the settings screen.
     await page.goto('/settings');

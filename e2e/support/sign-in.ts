@@ -1,0 +1,42 @@
+import { expect, Page } from '@playwright/test';
+
+import { PlantSimulator } from '../../simulator/simulator';
+
+/** The app closes the provider's window once it read the answer; it may be gone already. */
+export async function closed(window: Page): Promise<void> {
+  if (!window.isClosed()) {
+    await window.waitForEvent('close', { timeout: 15000 });
+  }
+}
+
+/** Types the simulator's server into the account tab, presses CONNECT and signs in as jdoe. */
+export async function signInThroughSettings(
+  page: Page,
+  simulator: PlantSimulator,
+  shoot?: (window: Page) => Promise<void>,
+): Promise<void> {
+  await page.goto('/settings');
+  await page.locator('[data-test=settings-customer-name]').fill(simulator.config.customer);
+  await page.locator('[data-test=settings-server]').fill(simulator.host);
+  await page.locator('[data-test=settings-port]').fill(String(simulator.httpPort));
+  const secure = page.locator('[data-test=settings-secure] input[type=checkbox]');
+  if (await secure.isChecked()) {
+    await secure.uncheck();
+  }
+  // CONNECT opens the provider's sign-in window at once.
+  const popupPromise = page.waitForEvent('popup');
+  await page.locator('[data-test=settings-connect]').click();
+  const signIn = await popupPromise;
+  await expect(page.locator('[data-test=settings-connection-status]')).toHaveAttribute(
+    'data-status',
+    'succeeded',
+  );
+  await signIn.locator('#username').fill('jdoe');
+  await signIn.locator('#password').fill('jdoe');
+  await shoot?.(signIn);
+  await signIn.locator('#login').click();
+  await closed(signIn);
+  await expect(page.locator('[data-test=settings-logged-in]')).toContainText('jdoe', {
+    timeout: 15000,
+  });
+}
