@@ -42,6 +42,8 @@ test('the status screen shows the plant of the simulator, live', async ({ page, 
       document.body.classList.remove('kit-swatch-dark', 'kit-swatch-light');
       document.body.classList.add(`kit-swatch-${swatch}`);
     }, theme);
+    // Let the colour transitions of the controls finish before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath(`status-${theme}.png`), fullPage: true });
   }
 

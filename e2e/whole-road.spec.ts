@@ -24,6 +24,8 @@ async function shootBoth(page: Page, step: string): Promise<void> {
   );
   for (const theme of themes) {
     await useTheme(page, theme);
+    // Let the colour transitions of the controls finish before the picture.
+    await page.waitForTimeout(400);
     await shoot(page, `${step}-${theme}`);
   }
   await useTheme(page, start);
