@@ -32,7 +32,8 @@ test.describe('maintenance notices', () => {
     page.on('popup', (popup) => popups.push(popup.url()));
 
     await page.goto('/');
-    const message = page.getByText('Server <b>update</b> tonight');
+    const text = 'Server <b>update</b> tonight';
+    const message = page.getByRole('dialog').getByText(text);
     await expect(message).toBeVisible({ timeout: 15000 });
     await page.screenshot({ path: test.info().outputPath('maintenance-popup.png') });
     // The sign-in waits until the notice was confirmed.
@@ -40,6 +41,8 @@ test.describe('maintenance notices', () => {
 
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(message).toBeHidden();
+    // The account tab goes on showing the notice as a banner.
+    await expect(page.locator('maintenance-message').getByText(text)).toBeVisible();
     await expect.poll(() => popups.length, { timeout: 10000 }).toBe(1);
     expect(popups[0]).toContain('/MicroserviceSecurity/');
   });

@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocalStorageService } from '../src/app/core/local-storage.service';
+import { MaintenanceNoticeComponent } from '../src/app/core/maintenance-notice/maintenance-notice.component';
 import { MaintenancePopupComponent } from '../src/app/core/maintenance-popup/maintenance-popup.component';
 import { MaintenanceService } from '../src/app/core/maintenance.service';
 import { MaintenanceStatus } from '../src/app/core/maintenance-status';
@@ -67,6 +68,12 @@ describe('MaintenanceService against the simulator', () => {
     TestBed.overrideComponent(MaintenancePopupComponent, {
       set: {
         template: templateOf('app/core/maintenance-popup/maintenance-popup.component.html'),
+        templateUrl: undefined,
+      },
+    });
+    TestBed.overrideComponent(MaintenanceNoticeComponent, {
+      set: {
+        template: templateOf('app/core/maintenance-notice/maintenance-notice.component.html'),
         templateUrl: undefined,
         styleUrl: undefined,
       },

@@ -35,6 +35,7 @@ import { ProtocolService } from '../core/protocol.service';
 import { UsageEvent } from '../core/usage-event';
 import { readQrSettings } from './qr-settings';
 import { ScannerService } from './scanner.service';
+import { MaintenanceMessageComponent } from '../core/maintenance-message/maintenance-message.component';
 
 type ConnectionCheckStatus = '' | 'succeeded' | 'failed';
 
@@ -76,6 +77,7 @@ function signInErrorCode(error: unknown): string | null {
     MatCheckboxModule,
     MatFormFieldModule,
     MatInputModule,
+    MaintenanceMessageComponent,
     RulkFormFieldComponent,
     RulkIconComponent,
     TranslatePipe,

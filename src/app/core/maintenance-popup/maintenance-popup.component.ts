@@ -1,5 +1,4 @@
 import { Component, inject, signal, TemplateRef, ViewChild } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import {
   AsyncSubject,
   catchError,
@@ -13,7 +12,7 @@ import {
 } from 'rxjs';
 
 import { PopupService } from '../../../framework/dialogs/popup/popup.service';
-import { RulkIconComponent } from '../../../framework/ui/icon/icon.component';
+import { MaintenanceNoticeComponent } from '../maintenance-notice/maintenance-notice.component';
 import { MaintenanceStatus } from '../maintenance-status';
 
 /**
@@ -23,9 +22,8 @@ import { MaintenanceStatus } from '../maintenance-status';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for it
   selector: 'maintenance-popup',
-  imports: [RulkIconComponent, TranslatePipe],
+  imports: [MaintenanceNoticeComponent],
   templateUrl: './maintenance-popup.component.html',
-  styleUrl: './maintenance-popup.component.scss',
 })
 export class MaintenancePopupComponent {
   private readonly _popupService = inject(PopupService);
@@ -36,14 +34,10 @@ export class MaintenancePopupComponent {
   @ViewChild('maintenanceNotice', { static: true })
   private _notice!: TemplateRef<unknown>;
 
-  protected readonly startTimeText = signal<string | null>(null);
-  protected readonly endTimeText = signal<string | null>(null);
-  protected readonly messageText = signal('');
+  protected readonly status = signal<MaintenanceStatus | null>(null);
 
   updateMaintenanceMessage(status: MaintenanceStatus | null | undefined): void {
-    this.startTimeText.set(status?.startTimeText ?? null);
-    this.endTimeText.set(status?.endTimeText ?? null);
-    this.messageText.set(status?.message?.message ?? '');
+    this.status.set(status ?? null);
     this._status$.next(status ?? null);
   }
 

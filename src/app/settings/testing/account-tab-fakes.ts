@@ -20,6 +20,7 @@ import { ConfigurationService } from '../../core/configuration.service';
 import { EventHistoryService } from '../../core/event-history.service';
 import { MachineStatusService } from '../../core/machine-status.service';
 import { MaintenanceService } from '../../core/maintenance.service';
+import { NO_MAINTENANCE } from '../../core/maintenance-status';
 
 /**
  * Stand-ins for what the account tab talks to. Service calls land in `calls` by name, in order;
@@ -80,6 +81,7 @@ export class AccountTabFakes {
         useValue: {
           changeCustomer$: () => step('changeCustomer$', undefined),
           openPopupIfMaintenanceOngoing$: () => step('openPopupIfMaintenanceOngoing$', false),
+          getMaintenanceStatus$: () => of(NO_MAINTENANCE),
         },
       },
       {
