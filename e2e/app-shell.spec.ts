@@ -1,6 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
-test('the built app boots without errors', async ({ page }) => {
+test('the built app boots without errors', async ({ page, simulator }) => {
+  // A stored profile that is not signed in: the start-up asks the simulator for its notices and
+  // common settings, and nothing may fail on the way.
+  const customer = simulator.config.customer;
+  await page.addInitScript(
+    ([name, host, port]) => {
+      localStorage.setItem('CustomerName', name);
+      localStorage.setItem(`${name}_ServerIp`, host);
+      localStorage.setItem(`${name}_ServerPort`, port);
+      localStorage.setItem(`${name}_Secure`, 'false');
+    },
+    [customer, simulator.host, String(simulator.httpPort)],
+  );
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -11,5 +23,8 @@ test('the built app boots without errors', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Mivora');
   await expect(page.locator('app-root router-outlet')).toHaveCount(1);
+  await expect(page.locator('settings-account')).toBeVisible();
+  // The notice check waits up to 1000 ms for retained notices before it settles.
+  await page.waitForTimeout(1500);
   expect(errors).toEqual([]);
 });

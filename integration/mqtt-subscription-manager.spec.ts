@@ -93,3 +93,24 @@ describe('MqttSubscriptionManager against the broker', () => {
     consumers.forEach((consumer) => consumer.subscription.unsubscribe());
   }, 30000);
 });
+
+describe('MqttJsTransport', () => {
+  it('reports an address the socket refuses at once as a failed attempt', async () => {
+    const transport = createMqttJsTransport({
+      host: 'bad host',
+      port: 1,
+      path: '/mqtt',
+      clientId: '',
+    });
+    const failure = await new Promise<string>((resolve, reject) =>
+      transport.connect({
+        cleanSession: true,
+        useSSL: false,
+        onSuccess: () => reject(new Error('connected')),
+        onFailure: (_code, message) => resolve(message),
+      }),
+    );
+    expect(failure).toMatch(/invalid url/i);
+    transport.end();
+  });
+});

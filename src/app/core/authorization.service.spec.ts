@@ -319,8 +319,12 @@ describe('AuthorizationService', () => {
       expect(published).toEqual([false, true]);
       expect(storage.authenticated).toBe(true);
       expect(service.authFlow).toBe(plugin.flow);
-
+      // Still signed in, so the user and the refresh chain come back.
       call().error = undefined;
+      const kept = pluginToken({ sub: 'T1_jdoe', exp: inSeconds(3600) });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(securityState.currentUser?.access_token).toBe(kept);
+
       plugin.flow.isAuthenticatedCall.result = false;
       await service.logout();
       expect(plugin.flow.logoutCall.calls.at(-1)).toEqual([true]);

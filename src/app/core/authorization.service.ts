@@ -192,6 +192,7 @@ export class AuthorizationService {
     } catch (error) {
       this._failedLogout = true;
       this._reportError('logout', error);
+      this._keepSession();
       return;
     }
     if (pluginSignedIn || this._failedLogout) {
@@ -200,6 +201,7 @@ export class AuthorizationService {
       } catch (error) {
         this._tracer.error(`Logout failed with error: ${AuthorizationService._text(error)}`);
         this._failedLogout = true;
+        this._keepSession();
         return;
       }
       this._failedLogout = false;
@@ -328,6 +330,15 @@ export class AuthorizationService {
     this._securityState.updateUser(null);
     this._stopRefresh();
     this._stopWindowWatch();
+  }
+
+  /**
+   * A sign-out that failed leaves the session on: the user cleared at its start comes back with the
+   * next refresh, which must not wait for a header that changed.
+   */
+  private _keepSession(): void {
+    this._lastHeader = undefined;
+    this._armRefresh(shortestRefreshDelayMs);
   }
 
   private _endSession(): void {

@@ -189,6 +189,15 @@ describe('MaintenanceService', () => {
     expect(loads.at(-1)).toBe('false://mes.example:7001');
   });
 
+  it('asks the server once at start-up, the default one before the first profile', async () => {
+    // A fresh install: no profile yet, so the default server of the deployment is asked.
+    localStorage.clear();
+    storage.clearCachedItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toEqual([`true://${storage.serverIp}:7000`]);
+    expect(mqtt.calls).toEqual(['commonSettings', 'initializeMqtt', `subscribe ${GLOBAL}`]);
+  });
+
   it('ends a server step that a newer server supersedes', () => {
     settings$ = new Subject<CommonSettings>();
     const first = changeCustomer();

@@ -65,10 +65,8 @@ export class MaintenanceService {
         this._statusSubscription = this.getMaintenanceStatus$().subscribe((status) =>
           popup.updateMaintenanceMessage(status),
         );
-        // Without a server of the profile's own there is nobody to ask yet.
-        if (this._storage.hasStoredServer) {
-          this._serverStep$().subscribe();
-        }
+        // Before the first profile this asks the default server, the maker's own.
+        this._serverStep$().subscribe();
         return popup;
       });
     inject(DestroyRef).onDestroy(() => {

@@ -76,6 +76,21 @@ describe('SettingsComponent', () => {
     expect(fakes.usageEvents).toEqual(['Settings - Tab clicked: preferences']);
   });
 
+  it('shows the tab of the address again when it is asked for once more, after a tab click', async () => {
+    // The server-problem button asks for the diagnostics tab while the address still names it.
+    await open('/settings/2');
+    element().querySelectorAll<HTMLElement>('[role="tab"]')[0].click();
+    // The tab panel reports the click a turn later; the app's zone redraws then.
+    await settle();
+    await settle();
+    expect(selectedTab()).toBe('settings-tab-account');
+
+    await TestBed.inject(Router).navigate(['/settings', '2'], { onSameUrlNavigation: 'reload' });
+    await settle();
+    expect(selectedTab()).toBe('settings-tab-diagnostic');
+    expect(previousRoute()).toBe('settings/2');
+  });
+
   it('keeps the screen when the address moves between its tabs', async () => {
     // A sign-out returns to "settings": the edits on the screen must survive it.
     const screen = await open('/settings/2');

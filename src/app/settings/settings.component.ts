@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, filter, map, startWith } from 'rxjs';
+import { filter, map, startWith } from 'rxjs';
 
 import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
 import { AnalyticsService } from '../core/analytics.service';
@@ -35,12 +35,13 @@ export class SettingsComponent {
 
   constructor() {
     // The screen stays when only the tab parameter changes, as with the server-problem button.
+    // Each navigation counts, also one to the address already shown: a tab picked by hand since
+    // leaves the address as it was.
     this._router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
         startWith(null),
         map(() => this._routeTabIndex()),
-        distinctUntilChanged(),
         takeUntilDestroyed(),
       )
       .subscribe((index) => this._show(index));

@@ -163,7 +163,10 @@ export class AppRootComponent implements OnInit, OnDestroy {
 
   goToDiagnostic(): void {
     this._analytics.trackEvent(UsageEvent.MenuServerProblemClicked);
-    this._navigate(['/settings', '2']);
+    // Also when the address names the diagnostics tab already but another tab was picked since.
+    this._router
+      .navigate(['/settings', '2'], { onSameUrlNavigation: 'reload' })
+      .catch((error: unknown) => this._logError('navigate', error));
   }
 
   onRouterOutletActivate(component: unknown): void {

@@ -246,6 +246,17 @@ describe('StatusComponent', () => {
       'Shift <b>end</b>',
     ]);
     expect(errors.length).toBe(1);
+
+    // A table that arrives later, or another language, relabels the bars without a new payload.
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', { MIVORA: { EVENTTYPES: { 3: 'Halt', 8: 'Schichtende' } } });
+    translate.use('de');
+    render();
+    const [relabelled] = chartOptions()!.series as (typeof series)[];
+    expect([0, 1].map((dataIndex) => relabelled.label.formatter({ dataIndex }))).toEqual([
+      'Halt',
+      'Schichtende',
+    ]);
   });
 
   it('shows a tapped bar’s tooltip and hides every tooltip 2000 ms after it shows', () => {

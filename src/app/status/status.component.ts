@@ -8,12 +8,12 @@ import {
   signal,
   WritableSignal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Params, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ECElementEvent, EChartsType } from 'echarts/core';
 import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
-import { EMPTY, fromEvent, Observable, switchMap, tap, timer } from 'rxjs';
+import { EMPTY, fromEvent, map, merge, Observable, switchMap, tap, timer } from 'rxjs';
 
 import { ApplicationType } from '../../framework/core/application-type';
 import { Tracer } from '../../framework/core/tracer';
@@ -143,15 +143,24 @@ export class StatusComponent {
     })),
   );
 
-  protected readonly chartOptions = computed(() =>
-    this._chartService.getChartOptions({
+  /** Counts the changes of language and tables, so that the bar labels are translated anew. */
+  private readonly _translationChanges = toSignal(
+    merge(this._translate.onLangChange, this._translate.onTranslationChange).pipe(
+      map((_, index) => index + 1),
+    ),
+    { initialValue: 0 },
+  );
+
+  protected readonly chartOptions = computed(() => {
+    this._translationChanges();
+    return this._chartService.getChartOptions({
       events: this.mostOccuredEvents(),
       labelFont: this.labelFont(),
       viewport: this._viewport(),
       labelText: (entry) => this._eventTypeName(entry),
       textColor: this._textColor(),
-    }),
-  );
+    });
+  });
 
   private _chart: EChartsType | null = null;
   private _hideTooltipTimer: ReturnType<typeof setTimeout> | undefined;

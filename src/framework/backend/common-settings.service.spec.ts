@@ -46,8 +46,10 @@ describe('CommonSettingsService', () => {
     ['HTTPS', 'https://reg:8080/'],
     ['javascript', 'http://reg:8080/'],
     ['ftp', 'http://reg:8080/'],
+    [1, 'http://reg:8080/'],
   ])('reads the scheme %j as the start of %s', (scheme, url) => {
-    const record = settings({ scheme });
+    // A server may send anything here; a scheme that is not text reads as absent too.
+    const record = settings({ scheme: scheme as string | undefined });
     service.commonSettings = record;
     expect(service.registryUrl).toBe(url);
     expect(record.scheme).toBe(url.split(':')[0]);

@@ -25,7 +25,7 @@ export class CommonSettingsService {
 
   set commonSettings(settings: CommonSettings) {
     // Only the two schemes may start a registry address; any other reads as absent.
-    const scheme = settings.scheme?.toLowerCase();
+    const scheme = typeof settings.scheme === 'string' ? settings.scheme.toLowerCase() : undefined;
     settings.scheme = scheme && schemes.includes(scheme) ? scheme : 'http';
     // Only an exact member name counts; anything else leaves the default brand as it was.
     const brand = brandFromName(settings.brand);

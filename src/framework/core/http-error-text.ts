@@ -3,11 +3,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 /** The text of a failure that carries no usable part. */
 export const NO_RESULT_TEXT = 'No result received from server';
 
+/** The status text the HTTP client puts on a failure that came without any answer. */
+const NO_ANSWER_STATUS_TEXT = 'Unknown Error';
+
 /**
- * The status text the HTTP client puts on a failure that came without one: no answer at all, or
- * an answer over HTTP/2, which carries no status text.
+ * The status text the HTTP client puts on an answer that came without one, as every answer over
+ * HTTP/2 does; on a failed status it says nothing.
  */
-const CLIENT_PLACEHOLDER_STATUS_TEXT = 'Unknown Error';
+const NO_STATUS_TEXT_PLACEHOLDER = 'OK';
 
 /**
  * The one text that a failed read or write reports: "code - message" when the error body names
@@ -44,7 +47,9 @@ interface FailureParts {
 
 function failureParts(failure: unknown): FailureParts {
   if (failure instanceof HttpErrorResponse) {
-    const placeholder = failure.statusText === CLIENT_PLACEHOLDER_STATUS_TEXT;
+    const placeholder =
+      failure.statusText === NO_ANSWER_STATUS_TEXT ||
+      (failure.statusText === NO_STATUS_TEXT_PLACEHOLDER && !isSuccessStatus(failure.status));
     return {
       status: failure.status,
       message: placeholder ? undefined : failure.statusText,
@@ -53,6 +58,10 @@ function failureParts(failure: unknown): FailureParts {
   }
   // Not from the HTTP client (a fault inside the chain): its own message is all there is.
   return { message: failure instanceof Error ? failure.message : textOf(failure) };
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
 }
 
 function bodyAsText(body: unknown): string | undefined {

@@ -73,6 +73,11 @@ describe('HttpService', () => {
         'Status: 503',
       ],
       [
+        'an answer over HTTP/2, where the client says "OK" for the missing status text',
+        { body: 'no such thing', status: 404, statusText: 'OK' },
+        'Status: 404 - Error: no such thing',
+      ],
+      [
         'an empty body',
         { body: '', status: 500, statusText: 'Server Error' },
         'Status: 500 - Message: Server Error',

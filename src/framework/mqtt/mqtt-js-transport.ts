@@ -51,8 +51,16 @@ export class MqttJsTransport implements MqttTransport {
     const attempt = ++this._attempt;
     loadConnect().then(
       (connect) => {
-        if (attempt === this._attempt) {
+        if (attempt !== this._attempt) {
+          return;
+        }
+        try {
           this._open(connect, options);
+        } catch (error) {
+          // The socket is made at once: a bad address or a blocked ws:// from an https page throws
+          // here, and must fail the attempt like any refused connection so that a retry follows.
+          this._closeClient();
+          options.onFailure(0, error instanceof Error ? error.message : String(error));
         }
       },
       (error: unknown) => {
