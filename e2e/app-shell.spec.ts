@@ -1,18 +1,10 @@
 import { expect, test } from './support/fixtures';
+import { storeSimulatorProfile } from './support/stored-profile';
 
 test('the built app boots without errors', async ({ page, simulator }) => {
   // A stored profile that is not signed in: the start-up asks the simulator for its notices and
   // common settings, and nothing may fail on the way.
-  const customer = simulator.config.customer;
-  await page.addInitScript(
-    ([name, host, port]) => {
-      localStorage.setItem('CustomerName', name);
-      localStorage.setItem(`${name}_ServerIp`, host);
-      localStorage.setItem(`${name}_ServerPort`, port);
-      localStorage.setItem(`${name}_Secure`, 'false');
-    },
-    [customer, simulator.host, String(simulator.httpPort)],
-  );
+  await storeSimulatorProfile(page, simulator);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { storeSimulatorProfile } from './support/stored-profile';
 
 test.describe('maintenance notices', () => {
   test.afterEach(async ({ simulator }) => {
@@ -17,17 +18,7 @@ test.describe('maintenance notices', () => {
       },
       'global',
     );
-    const customer = simulator.config.customer;
-    await page.addInitScript(
-      ([name, host, port]) => {
-        localStorage.setItem('CustomerName', name);
-        localStorage.setItem(`${name}_ServerIp`, host);
-        localStorage.setItem(`${name}_ServerPort`, port);
-        localStorage.setItem(`${name}_Secure`, 'false');
-        localStorage.setItem(`${name}_Authenticated`, 'true');
-      },
-      [customer, simulator.host, String(simulator.httpPort)],
-    );
+    await storeSimulatorProfile(page, simulator, true);
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
 
