@@ -16,9 +16,11 @@ import { FakeIdentityPlugin } from '../../platform/phone/testing/fake-identity-p
 import { AuthorizationService } from '../core/authorization.service';
 import { AuthenticationHeadersInterceptor } from './authentication-headers.interceptor';
 
+// One expiry for every token, so that the same name always gives the same header.
+const exp = Math.floor(Date.now() / 1000) + 3600;
+
 /** An unsigned token as the plugin hands it over; only its claims are read. */
 function header(name: string): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
   const claims = btoa(JSON.stringify({ sub: `ACME_${name}`, exp })).replace(/=+$/, '');
   return `Bearer header.${claims}.${name}`;
 }
