@@ -29,6 +29,7 @@ import { KitDropDownContentDirective } from './kit-drop-down-content.directive';
 import { KIT_DROP_DOWN_HOST, KitDropDownHost } from './kit-drop-down-host';
 import { KitDropDownOptions } from './kit-drop-down-options';
 import { KitDropDownOverlay } from './kit-drop-down-overlay';
+import { KitFirstRender } from './kit-first-render';
 import { KitValueChangedEvent } from './kit-value-changed-event';
 
 let nextId = 0;
@@ -51,8 +52,7 @@ export class KitDropDownBoxComponent implements KitDropDownHost, OnDestroy {
   private readonly _panel = viewChild.required<TemplateRef<unknown>>('panel');
   private readonly _field = viewChild.required<ElementRef<HTMLElement>>('field');
   private readonly _touched = signal(false);
-  private _initialized = false;
-  private _initHandlers: (() => void)[] = [];
+  private readonly _firstRender = new KitFirstRender();
 
   protected readonly messages = inject(KitMessagesService);
   protected readonly clearKey = kitMessageKeys.clear;
@@ -100,24 +100,12 @@ export class KitDropDownBoxComponent implements KitDropDownHost, OnDestroy {
     return kitValidationMessage(kitValidator(rules, this.messages)(control));
   });
 
-  constructor() {
-    afterNextRender(() => {
-      this._initialized = true;
-      this._initHandlers.forEach((handler) => handler());
-      this._initHandlers = [];
-    });
-  }
-
   get isOpen(): boolean {
     return this._overlay.isOpen;
   }
 
   whenInitialized(handler: () => void): void {
-    if (this._initialized) {
-      handler();
-    } else {
-      this._initHandlers.push(handler);
-    }
+    this._firstRender.whenRendered(handler);
   }
 
   /** Sets the value as the user would: the change is announced with `valueChanged`. */

@@ -21,6 +21,7 @@ import { KitExpr, readKitExpr } from '../read-kit-expr';
 import { KIT_DROP_DOWN_HOST, KitDropDownHost } from './kit-drop-down-host';
 import { KitDropDownOptions } from './kit-drop-down-options';
 import { KitDropDownOverlay } from './kit-drop-down-overlay';
+import { KitFirstRender } from './kit-first-render';
 import { KitItemClickEvent } from './kit-item-click-event';
 
 /** How a kit button is drawn. */
@@ -41,8 +42,7 @@ export class KitDropDownButtonComponent implements KitDropDownHost, OnDestroy {
   private readonly _viewContainer = inject(ViewContainerRef);
   private readonly _overlay = new KitDropDownOverlay(this._injector);
   private readonly _panel = viewChild.required<TemplateRef<unknown>>('panel');
-  private _initialized = false;
-  private _initHandlers: (() => void)[] = [];
+  private readonly _firstRender = new KitFirstRender();
 
   readonly element: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -76,24 +76,12 @@ export class KitDropDownButtonComponent implements KitDropDownHost, OnDestroy {
     this.items().find((item) => readKitExpr(item, this.keyExpr()) === this.selectedItemKey()),
   );
 
-  constructor() {
-    afterNextRender(() => {
-      this._initialized = true;
-      this._initHandlers.forEach((handler) => handler());
-      this._initHandlers = [];
-    });
-  }
-
   get isOpen(): boolean {
     return this._overlay.isOpen;
   }
 
   whenInitialized(handler: () => void): void {
-    if (this._initialized) {
-      handler();
-    } else {
-      this._initHandlers.push(handler);
-    }
+    this._firstRender.whenRendered(handler);
   }
 
   ngOnDestroy(): void {
