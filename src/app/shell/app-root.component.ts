@@ -16,6 +16,7 @@ import {
   NavigationCancel,
   NavigationEnd,
   NavigationError,
+  NavigationExtras,
   Router,
   RouterOutlet,
 } from '@angular/router';
@@ -164,9 +165,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
   goToDiagnostic(): void {
     this._analytics.trackEvent(UsageEvent.MenuServerProblemClicked);
     // Also when the address names the diagnostics tab already but another tab was picked since.
-    this._router
-      .navigate(['/settings', '2'], { onSameUrlNavigation: 'reload' })
-      .catch((error: unknown) => this._logError('navigate', error));
+    this._navigate(['/settings', '2'], { onSameUrlNavigation: 'reload' });
   }
 
   onRouterOutletActivate(component: unknown): void {
@@ -174,7 +173,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
   }
 
   openHelpClicked(): void {
-    this._navigate(['/help'], { url: this._router.url });
+    this._navigate(['/help'], { queryParams: { url: this._router.url } });
   }
 
   openSettingsClicked(): void {
@@ -425,9 +424,9 @@ export class AppRootComponent implements OnInit, OnDestroy {
     }
   }
 
-  private _navigate(commands: readonly unknown[], queryParams?: Record<string, string>): void {
+  private _navigate(commands: readonly unknown[], extras?: NavigationExtras): void {
     this._router
-      .navigate(commands, queryParams ? { queryParams } : undefined)
+      .navigate(commands, extras)
       .catch((error: unknown) => this._logError('navigate', error));
   }
 
