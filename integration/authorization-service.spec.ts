@@ -7,8 +7,8 @@ import { provideRouter } from '@angular/router';
 import { filter, firstValueFrom, interval, map, Observable, takeWhile } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AuthorizationService } from '../src/app/core/authorization.service';
-import { LocalStorageService } from '../src/app/core/local-storage.service';
+import { AuthorizationService } from '../src/app/core/auth/authorization.service';
+import { LocalStorageService } from '../src/app/core/storage/local-storage.service';
 import { CommonSettingsLoaderService } from '../src/framework/backend/common-settings-loader.service';
 import { SecurityStateService } from '../src/framework/core/security-state.service';
 import { DEPLOYMENT_SETTINGS } from '../src/platform/deployment/deployment-settings';

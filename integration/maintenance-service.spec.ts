@@ -8,11 +8,11 @@ import { readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LocalStorageService } from '../src/app/core/local-storage.service';
-import { MaintenanceNoticeComponent } from '../src/app/core/maintenance-notice/maintenance-notice.component';
-import { MaintenancePopupComponent } from '../src/app/core/maintenance-popup/maintenance-popup.component';
-import { MaintenanceService } from '../src/app/core/maintenance.service';
-import { MaintenanceStatus } from '../src/app/core/maintenance-status';
+import { LocalStorageService } from '../src/app/core/storage/local-storage.service';
+import { MaintenanceNoticeComponent } from '../src/app/core/maintenance/maintenance-notice/maintenance-notice.component';
+import { MaintenancePopupComponent } from '../src/app/core/maintenance/maintenance-popup/maintenance-popup.component';
+import { MaintenanceService } from '../src/app/core/maintenance/maintenance.service';
+import { MaintenanceStatus } from '../src/app/core/maintenance/maintenance-status';
 import { PopupOptions } from '../src/framework/dialogs/popup/popup-options';
 import { PopupService } from '../src/framework/dialogs/popup/popup.service';
 import { RulkIconComponent } from '../src/framework/ui/icon/icon.component';

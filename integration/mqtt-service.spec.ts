@@ -6,9 +6,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LocalStorageService } from '../src/app/core/local-storage.service';
-import { MqttService } from '../src/app/core/mqtt.service';
-import { MqttTopicService } from '../src/app/core/mqtt-topic.service';
+import { LocalStorageService } from '../src/app/core/storage/local-storage.service';
+import { MqttService } from '../src/app/core/mqtt/mqtt.service';
+import { MqttTopicService } from '../src/app/core/mqtt/mqtt-topic.service';
 import { CommonSettingsLoaderService } from '../src/framework/backend/common-settings-loader.service';
 import { SecurityStateService } from '../src/framework/core/security-state.service';
 import { MqttSubscriberMessage } from '../src/framework/mqtt/mqtt-subscriber-message';

@@ -10,13 +10,13 @@ import {
   MICROSERVICE_REGISTRY_CONFIG,
   registryConfigFactory,
   ServerSettingsService,
-} from '../framework/backend/server-settings.service';
-import { provideFrameworkRoot } from '../framework/core/provide-framework';
-import { provideDialogs } from '../framework/dialogs/provide-dialogs';
-import { provideThemeService } from '../framework/shell/provide-theme-service';
+} from '../framework/backend';
+import { provideFrameworkRoot } from '../framework/core';
+import { provideDialogs } from '../framework/dialogs';
+import { provideThemeService } from '../framework/shell';
 import { DEPLOYMENT_SETTINGS } from '../platform/deployment/deployment-settings';
 import { providePhonePlatform } from '../platform/phone/provide-phone-platform';
-import { DEFAULT_SERVER_IP } from './core/default-server-ip';
+import { DEFAULT_SERVER_IP } from './core/storage/default-server-ip';
 import { AuthenticationHeadersInterceptor } from './shell/authentication-headers.interceptor';
 import { provideAppRouting } from './shell/provide-app-routing';
 import { provideTranslations } from './shell/provide-translations';

@@ -4,8 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
 
-import { SecurityStateService } from '../../framework/core/security-state.service';
-import { LocalStorageService } from '../core/local-storage.service';
+import { SecurityStateService } from '../../framework/core';
+import { LocalStorageService } from '../core/storage/local-storage.service';
 import { SettingsAccountComponent } from './settings-account.component';
 import { AccountTabFakes } from './testing/account-tab-fakes';
 

@@ -9,33 +9,34 @@ import { MatInputModule } from '@angular/material/input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 
-import { CommonSettingsLoaderService } from '../../framework/backend/common-settings-loader.service';
-import { isValidHost, isValidPort } from '../../framework/backend/network-address';
-import { CulturesService } from '../../framework/core/cultures.service';
-import { FrameworkLocalStorageService } from '../../framework/core/framework-local-storage.service';
-import { HttpService } from '../../framework/core/http.service';
-import { SecurityStateService } from '../../framework/core/security-state.service';
-import { Tracer } from '../../framework/core/tracer';
-import { RulkFormFieldComponent } from '../../framework/ui/form-field/form-field.component';
-import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
+import { CommonSettingsLoaderService } from '../../framework/backend';
+import {
+  CulturesService,
+  FrameworkLocalStorageService,
+  HttpService,
+  SecurityStateService,
+  Tracer,
+} from '../../framework/core';
+import { RulkFormFieldComponent, RulkIconComponent } from '../../framework/ui';
+import { isValidHost, isValidPort } from '../../platform/network/network-address';
 import { kitMessageKeys } from '../../platform/kit/messages/kit-message-keys';
 import { KitMessagesService } from '../../platform/kit/messages/kit-messages.service';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../platform/phone/sign-in-window-opener';
 import { WEB_VIEW_DIALOGS } from '../../platform/phone/web-view-dialogs';
-import { AnalyticsService } from '../core/analytics.service';
-import { AuthorizationService } from '../core/authorization.service';
-import { ConfigurationService } from '../core/configuration.service';
-import { EventHistoryService } from '../core/event-history.service';
-import { LocalStorageService } from '../core/local-storage.service';
-import { MachineStatusService } from '../core/machine-status.service';
-import { MaintenanceService } from '../core/maintenance.service';
-import { MobileCheckerService } from '../core/mobile-checker.service';
-import { ProtocolService } from '../core/protocol.service';
-import { UsageEvent } from '../core/usage-event';
+import { AnalyticsService } from '../core/device/analytics.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
+import { ConfigurationService } from '../core/configuration/configuration.service';
+import { EventHistoryService } from '../core/events/event-history.service';
+import { LocalStorageService } from '../core/storage/local-storage.service';
+import { MachineStatusService } from '../core/machine-status/machine-status.service';
+import { MaintenanceService } from '../core/maintenance/maintenance.service';
+import { MobileCheckerService } from '../core/device/mobile-checker.service';
+import { ProtocolService } from '../core/storage/protocol.service';
+import { UsageEvent } from '../core/device/usage-event';
 import { readQrSettings } from './qr-settings';
 import { ScannerService } from './scanner.service';
-import { MaintenanceMessageComponent } from '../core/maintenance-message/maintenance-message.component';
+import { MaintenanceMessageComponent } from '../core/maintenance/maintenance-message/maintenance-message.component';
 
 type ConnectionCheckStatus = '' | 'succeeded' | 'failed';
 

@@ -6,10 +6,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { page, userEvent } from 'vitest/browser';
 
-import { ColorTheme } from '../../framework/core/color-theme';
-import { SecurityStateService } from '../../framework/core/security-state.service';
-import { ThemeService } from '../../framework/shell/theme.service';
-import { defaultUiStylesConfig, UI_STYLES_CONFIG } from '../../framework/shell/ui-styles-config';
+import { ColorTheme, SecurityStateService } from '../../framework/core';
+import { defaultUiStylesConfig, ThemeService, UI_STYLES_CONFIG } from '../../framework/shell';
 import { SettingsComponent } from './settings.component';
 import { settingsRoutes } from './settings.routes';
 import { AccountTabFakes } from './testing/account-tab-fakes';

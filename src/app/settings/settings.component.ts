@@ -6,9 +6,9 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map, startWith } from 'rxjs';
 
-import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
-import { AnalyticsService } from '../core/analytics.service';
-import { UsageEvent } from '../core/usage-event';
+import { RulkIconComponent } from '../../framework/ui';
+import { AnalyticsService } from '../core/device/analytics.service';
+import { UsageEvent } from '../core/device/usage-event';
 import { AppRoutingService } from '../shell/app-routing.service';
 import { SETTINGS_TABS } from './settings-tabs';
 

@@ -5,19 +5,16 @@ import { NavigationEnd, provideRouter, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, defer, Observable, of, Subject, throwError } from 'rxjs';
 
-import { CommonSettingsLoaderService } from '../../framework/backend/common-settings-loader.service';
-import { CommonSettingsService } from '../../framework/backend/common-settings.service';
-import { ColorTheme } from '../../framework/core/color-theme';
-import { CulturesService } from '../../framework/core/cultures.service';
-import { provideFrameworkRoot } from '../../framework/core/provide-framework';
-import { Tracer } from '../../framework/core/tracer';
-import { PopupOptions } from '../../framework/dialogs/popup/popup-options';
-import { PopupService } from '../../framework/dialogs/popup/popup.service';
-import { FwMenuComponent } from '../../framework/shell/menu/fw-menu.component';
-import { MenuItemAlignment } from '../../framework/shell/menu-item-alignment';
-import { MenuItemsService } from '../../framework/shell/menu-items.service';
-import { MenuLink } from '../../framework/shell/menu-link';
-import { ThemeService } from '../../framework/shell/theme.service';
+import { CommonSettingsLoaderService, CommonSettingsService } from '../../framework/backend';
+import { ColorTheme, CulturesService, provideFrameworkRoot, Tracer } from '../../framework/core';
+import { PopupOptions, PopupService } from '../../framework/dialogs';
+import {
+  FwMenuComponent,
+  MenuItemAlignment,
+  MenuItemsService,
+  MenuLink,
+  ThemeService,
+} from '../../framework/shell';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
 import { PushMessage } from '../../platform/phone/push-plugin';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../platform/phone/sign-in-window-opener';
@@ -25,15 +22,15 @@ import { SPLASH_SCREEN } from '../../platform/phone/splash-screen';
 import { FakePhoneBridge } from '../../platform/phone/testing/fake-phone-bridge';
 import { FakeSignInWindowOpener } from '../../platform/phone/testing/fake-sign-in-window-opener';
 import { FakeSplashScreen } from '../../platform/phone/testing/fake-splash-screen';
-import { AnalyticsService } from '../core/analytics.service';
-import { AuthorizationService } from '../core/authorization.service';
-import { AzureNotificationService } from '../core/azure-notification.service';
-import { ConfigurationService } from '../core/configuration.service';
-import { EventHistoryService } from '../core/event-history.service';
-import { MachineStatusService } from '../core/machine-status.service';
-import { MaintenanceService } from '../core/maintenance.service';
-import { MqttService } from '../core/mqtt.service';
-import { ServerStateService } from '../core/server-state.service';
+import { AnalyticsService } from '../core/device/analytics.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
+import { AzureNotificationService } from '../core/push/azure-notification.service';
+import { ConfigurationService } from '../core/configuration/configuration.service';
+import { EventHistoryService } from '../core/events/event-history.service';
+import { MachineStatusService } from '../core/machine-status/machine-status.service';
+import { MaintenanceService } from '../core/maintenance/maintenance.service';
+import { MqttService } from '../core/mqtt/mqtt.service';
+import { ServerStateService } from '../core/configuration/server-state.service';
 import { AppRootComponent } from './app-root.component';
 import { AppRoutingService } from './app-routing.service';
 import { MenuItemsHelperService } from './menu-items-helper.service';

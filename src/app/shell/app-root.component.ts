@@ -23,34 +23,38 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, of, Subscription, switchMap, take } from 'rxjs';
 
-import { CommonSettingsLoaderService } from '../../framework/backend/common-settings-loader.service';
-import { CommonSettingsService } from '../../framework/backend/common-settings.service';
-import { ColorTheme } from '../../framework/core/color-theme';
-import { CulturesService } from '../../framework/core/cultures.service';
-import { FrameworkLocalStorageService } from '../../framework/core/framework-local-storage.service';
-import { Tracer } from '../../framework/core/tracer';
-import { PopupService } from '../../framework/dialogs/popup/popup.service';
-import { FwMenuComponent } from '../../framework/shell/menu/fw-menu.component';
-import { MenuItemAlignment } from '../../framework/shell/menu-item-alignment';
-import { MenuItemsService } from '../../framework/shell/menu-items.service';
-import { MenuLink, MenuLinkTemplateContext } from '../../framework/shell/menu-link';
-import { ThemeService } from '../../framework/shell/theme.service';
+import { CommonSettingsLoaderService, CommonSettingsService } from '../../framework/backend';
+import {
+  ColorTheme,
+  CulturesService,
+  FrameworkLocalStorageService,
+  Tracer,
+} from '../../framework/core';
+import { PopupService } from '../../framework/dialogs';
+import {
+  FwMenuComponent,
+  MenuItemAlignment,
+  MenuItemsService,
+  MenuLink,
+  MenuLinkTemplateContext,
+  ThemeService,
+} from '../../framework/shell';
 import { KitLoadPanelComponent } from '../../platform/kit/load-panel/kit-load-panel.component';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
 import { SIGN_IN_WINDOW_OPENER } from '../../platform/phone/sign-in-window-opener';
 import { SPLASH_SCREEN } from '../../platform/phone/splash-screen';
-import { AnalyticsService } from '../core/analytics.service';
-import { AuthorizationService } from '../core/authorization.service';
-import { AzureNotificationService } from '../core/azure-notification.service';
-import { ConfigurationService } from '../core/configuration.service';
-import { EventHistoryService } from '../core/event-history.service';
-import { LocalStorageService } from '../core/local-storage.service';
-import { MachineStatusService } from '../core/machine-status.service';
-import { MaintenanceService } from '../core/maintenance.service';
-import { MobileCheckerService } from '../core/mobile-checker.service';
-import { MqttService } from '../core/mqtt.service';
-import { ServerStateService } from '../core/server-state.service';
-import { UsageEvent } from '../core/usage-event';
+import { AnalyticsService } from '../core/device/analytics.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
+import { AzureNotificationService } from '../core/push/azure-notification.service';
+import { ConfigurationService } from '../core/configuration/configuration.service';
+import { EventHistoryService } from '../core/events/event-history.service';
+import { LocalStorageService } from '../core/storage/local-storage.service';
+import { MachineStatusService } from '../core/machine-status/machine-status.service';
+import { MaintenanceService } from '../core/maintenance/maintenance.service';
+import { MobileCheckerService } from '../core/device/mobile-checker.service';
+import { MqttService } from '../core/mqtt/mqtt.service';
+import { ServerStateService } from '../core/configuration/server-state.service';
+import { UsageEvent } from '../core/device/usage-event';
 import { AppRoutingService } from './app-routing.service';
 import { MenuItemsHelperService } from './menu-items-helper.service';
 import { TranslationLoaderService } from './translation-loader.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthorizationService } from '../core/authorization.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
 import { AppRoutes } from './app.routes';
 
 describe('AppRoutes', () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { first, Observable, of, timeout } from 'rxjs';
 
-import { AuthorizationService } from '../core/authorization.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
 
 const signInWaitMilliseconds = 5000;
 

@@ -8,12 +8,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { CommonSettingsService } from '../../framework/backend/common-settings.service';
-import { HttpService } from '../../framework/core/http.service';
-import { SecurityStateService } from '../../framework/core/security-state.service';
+import { CommonSettingsService } from '../../framework/backend';
+import { HttpService, SecurityStateService } from '../../framework/core';
 import { IDENTITY_PLUGIN } from '../../platform/phone/identity-plugin';
 import { FakeIdentityPlugin } from '../../platform/phone/testing/fake-identity-plugin';
-import { AuthorizationService } from '../core/authorization.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
 import { AuthenticationHeadersInterceptor } from './authentication-headers.interceptor';
 
 // One expiry for every token, so that the same name always gives the same header.

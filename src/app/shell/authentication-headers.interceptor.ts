@@ -2,7 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { inject, Injectable } from '@angular/core';
 import { defer, Observable, switchMap } from 'rxjs';
 
-import { AuthorizationService } from '../core/authorization.service';
+import { AuthorizationService } from '../core/auth/authorization.service';
 
 /**
  * Second in the app's interceptor chain. While the phone's identity plugin holds a sign-in, each

@@ -4,13 +4,10 @@ import { NavigationEnd, provideRouter } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, Subject, throwError } from 'rxjs';
 
-import { EnabledServiceEntry } from '../../framework/backend/enabled-service-entry';
-import { ServicesEnabledRestService } from '../../framework/backend/services-enabled-rest.service';
-import { CulturesService } from '../../framework/core/cultures.service';
-import { MenuItemAlignment } from '../../framework/shell/menu-item-alignment';
-import { MenuItemsService } from '../../framework/shell/menu-items.service';
-import { MenuLink } from '../../framework/shell/menu-link';
-import { AuthorizationService } from '../core/authorization.service';
+import { EnabledServiceEntry, ServicesEnabledRestService } from '../../framework/backend';
+import { CulturesService } from '../../framework/core';
+import { MenuItemAlignment, MenuItemsService, MenuLink } from '../../framework/shell';
+import { AuthorizationService } from '../core/auth/authorization.service';
 import { MenuItemsHelperService } from './menu-items-helper.service';
 import { TemplateRefService } from './template-ref.service';
 

@@ -3,14 +3,10 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, map, Observable, of, Subscription, switchMap } from 'rxjs';
 
-import { EnabledServiceEntry } from '../../framework/backend/enabled-service-entry';
-import { ServicesEnabledRestService } from '../../framework/backend/services-enabled-rest.service';
-import { CulturesService } from '../../framework/core/cultures.service';
-import { Tracer } from '../../framework/core/tracer';
-import { MenuItemAlignment } from '../../framework/shell/menu-item-alignment';
-import { MenuItemsService } from '../../framework/shell/menu-items.service';
-import { MenuLink } from '../../framework/shell/menu-link';
-import { AuthorizationService } from '../core/authorization.service';
+import { EnabledServiceEntry, ServicesEnabledRestService } from '../../framework/backend';
+import { CulturesService, Tracer } from '../../framework/core';
+import { MenuItemAlignment, MenuItemsService, MenuLink } from '../../framework/shell';
+import { AuthorizationService } from '../core/auth/authorization.service';
 import { TemplateRefService } from './template-ref.service';
 
 interface NavLinkEntry {

@@ -1,7 +1,7 @@
 import { Component, inject, TemplateRef, viewChild } from '@angular/core';
 
-import { MenuLinkTemplateContext } from '../../framework/shell/menu-link';
-import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
+import { MenuLinkTemplateContext } from '../../framework/shell';
+import { RulkIconComponent } from '../../framework/ui';
 import { NavigationStateService } from './navigation-state.service';
 
 /** Holds templates that services hand to the menu; created once, outside the router outlet. */

@@ -10,7 +10,7 @@ import {
   TemplateRef,
 } from '@angular/core';
 
-import { MenuLinkTemplateContext } from '../../framework/shell/menu-link';
+import { MenuLinkTemplateContext } from '../../framework/shell';
 import { TemplateInjectorComponent } from './template-injector.component';
 
 /** Templates for menu links that no screen owns, such as the back button of sub pages. */

@@ -2,10 +2,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 
-import { provideFrameworkRoot } from '../../framework/core/provide-framework';
-import { SecurityStateService } from '../../framework/core/security-state.service';
-import { SessionUser } from '../../framework/core/session-user';
-import { LocalStorageService } from '../core/local-storage.service';
+import { provideFrameworkRoot, SecurityStateService, SessionUser } from '../../framework/core';
+import { LocalStorageService } from '../core/storage/local-storage.service';
 import { provideTranslations } from './provide-translations';
 import { TranslationChange } from './translation-change';
 import { TranslationLoaderService } from './translation-loader.service';

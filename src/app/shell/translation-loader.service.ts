@@ -14,13 +14,10 @@ import {
   throwError,
 } from 'rxjs';
 
-import { isValidHost, isValidPort } from '../../framework/backend/network-address';
-import { HttpService } from '../../framework/core/http.service';
-import { SecurityStateService } from '../../framework/core/security-state.service';
-import { SessionUser } from '../../framework/core/session-user';
-import { Tracer } from '../../framework/core/tracer';
-import { LocalStorageService } from '../core/local-storage.service';
-import { ProtocolService } from '../core/protocol.service';
+import { HttpService, SecurityStateService, SessionUser, Tracer } from '../../framework/core';
+import { isValidHost, isValidPort } from '../../platform/network/network-address';
+import { LocalStorageService } from '../core/storage/local-storage.service';
+import { ProtocolService } from '../core/storage/protocol.service';
 import { TranslationChange } from './translation-change';
 
 // The code comes from storage or the address: only culture-code text may go into an address.

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { CallbackDataParams } from 'echarts/types/dist/shared';
 
-import { MqttService } from '../core/mqtt.service';
-import { MqttTopicService } from '../core/mqtt-topic.service';
-import { MqttServiceStub } from '../core/testing/mqtt-service-stub';
+import { MqttService } from '../core/mqtt/mqtt.service';
+import { MqttTopicService } from '../core/mqtt/mqtt-topic.service';
+import { FakeMqttService } from '../core/mqtt/testing/fake-mqtt-service';
 import { ChartService, StatusChartOption } from './chart.service';
 import { EventTypeCount, MostOccurredEvents } from './most-occurred-events';
 
@@ -22,14 +22,14 @@ const entry = (eventType: number, eventCount: number, percentage: number): Event
 });
 
 describe('ChartService', () => {
-  let mqtt: MqttServiceStub;
+  let mqtt: FakeMqttService;
   let service: ChartService;
   let errors: string[];
 
   beforeEach(() => {
     errors = [];
     vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
-    mqtt = new MqttServiceStub();
+    mqtt = new FakeMqttService();
     TestBed.configureTestingModule({
       providers: [
         { provide: MqttService, useValue: mqtt },

@@ -5,11 +5,11 @@ import type { GridComponentOption, TooltipComponentOption } from 'echarts/compon
 import type { ComposeOption } from 'echarts/core';
 import { defer, filter, map, Observable } from 'rxjs';
 
-import { Tracer } from '../../framework/core/tracer';
-import { BrandColors } from '../../framework/ui/brand-colors';
-import { parseJson } from '../core/json-shape';
-import { MqttService } from '../core/mqtt.service';
-import { MqttTopicService } from '../core/mqtt-topic.service';
+import { Tracer } from '../../framework/core';
+import { BrandColors } from '../../framework/ui';
+import { parseJson } from '../core/mqtt/json-shape';
+import { MqttService } from '../core/mqtt/mqtt.service';
+import { MqttTopicService } from '../core/mqtt/mqtt-topic.service';
 import { LabelFont, ViewportSize } from './label-font';
 import { EventTypeCount, MostOccurredEvents, readMostOccurredEvents } from './most-occurred-events';
 

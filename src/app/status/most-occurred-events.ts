@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/json-shape';
+import { isJsonObject } from '../core/mqtt/json-shape';
 
 /** How often one event type occurred in the period. */
 export interface EventTypeCount {

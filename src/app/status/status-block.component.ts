@@ -1,9 +1,8 @@
 import { Component, computed, input } from '@angular/core';
 import { Params, RouterLink } from '@angular/router';
 
-import { BrandColors } from '../../framework/ui/brand-colors';
-import { RulkIconComponent } from '../../framework/ui/icon/icon.component';
-import { StatusColor } from '../core/status-color';
+import { BrandColors, RulkIconComponent } from '../../framework/ui';
+import { StatusColor } from '../core/domain/status-color';
 import { SafeHtmlPipe } from './safe-html.pipe';
 
 /** The colour of each configurable status colour. */

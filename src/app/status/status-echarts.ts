@@ -4,7 +4,7 @@ import { GridComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-import { registerVistrelPalette } from '../../framework/ui/brand-palette';
+import { registerVistrelPalette } from '../../framework/ui';
 
 echarts.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
 registerVistrelPalette();

@@ -5,16 +5,15 @@ import { getInstanceByDom } from 'echarts/core';
 import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { page, userEvent } from 'vitest/browser';
 
-import { ColorTheme } from '../../framework/core/color-theme';
-import { ThemeService } from '../../framework/shell/theme.service';
-import { defaultUiStylesConfig, UI_STYLES_CONFIG } from '../../framework/shell/ui-styles-config';
-import { AnalyticsService } from '../core/analytics.service';
-import { ApplicationStateGroups } from '../core/application-state-groups';
-import { ConfigurationService } from '../core/configuration.service';
-import { MachineStatusService } from '../core/machine-status.service';
-import { MqttService } from '../core/mqtt.service';
-import { MqttTopicService } from '../core/mqtt-topic.service';
-import { MqttServiceStub } from '../core/testing/mqtt-service-stub';
+import { ColorTheme } from '../../framework/core';
+import { defaultUiStylesConfig, ThemeService, UI_STYLES_CONFIG } from '../../framework/shell';
+import { AnalyticsService } from '../core/device/analytics.service';
+import { ApplicationStateGroups } from '../core/machine-status/application-state-groups';
+import { ConfigurationService } from '../core/configuration/configuration.service';
+import { MachineStatusService } from '../core/machine-status/machine-status.service';
+import { MqttService } from '../core/mqtt/mqtt.service';
+import { MqttTopicService } from '../core/mqtt/mqtt-topic.service';
+import { FakeMqttService } from '../core/mqtt/testing/fake-mqtt-service';
 import { StatusComponent } from './status.component';
 
 const eventsTopic = 'RULK/Mivora/Get/Events/MostOccuredEvents';
@@ -104,7 +103,7 @@ describe('status screen in a browser', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    const mqtt = new MqttServiceStub();
+    const mqtt = new FakeMqttService();
     mqtt.publish(eventsTopic, JSON.stringify(mostOccurred));
     TestBed.configureTestingModule({
       providers: [

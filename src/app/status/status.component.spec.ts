@@ -6,14 +6,14 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
 import { ReplaySubject, Subject } from 'rxjs';
 
-import { AnalyticsService } from '../core/analytics.service';
-import { ApplicationStateGroups } from '../core/application-state-groups';
-import { ConfigurationService } from '../core/configuration.service';
-import { MachineStatusService } from '../core/machine-status.service';
-import { MqttService } from '../core/mqtt.service';
-import { MqttTopicService } from '../core/mqtt-topic.service';
-import { StateGroup } from '../core/state-group';
-import { MqttServiceStub } from '../core/testing/mqtt-service-stub';
+import { AnalyticsService } from '../core/device/analytics.service';
+import { ApplicationStateGroups } from '../core/machine-status/application-state-groups';
+import { ConfigurationService } from '../core/configuration/configuration.service';
+import { MachineStatusService } from '../core/machine-status/machine-status.service';
+import { MqttService } from '../core/mqtt/mqtt.service';
+import { MqttTopicService } from '../core/mqtt/mqtt-topic.service';
+import { StateGroup } from '../core/machine-status/state-group';
+import { FakeMqttService } from '../core/mqtt/testing/fake-mqtt-service';
 import { StatusChartOption } from './chart.service';
 import { StatusComponent } from './status.component';
 
@@ -64,7 +64,7 @@ describe('StatusComponent', () => {
   let element: HTMLElement;
   let machineStatus: MachineStatusStub;
   let enabledApplications: ReplaySubject<string[]>;
-  let mqtt: MqttServiceStub;
+  let mqtt: FakeMqttService;
   let trackEvent: ReturnType<typeof vi.fn>;
   let errors: string[];
 
@@ -91,7 +91,7 @@ describe('StatusComponent', () => {
     vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
     machineStatus = new MachineStatusStub();
     enabledApplications = new ReplaySubject(1);
-    mqtt = new MqttServiceStub();
+    mqtt = new FakeMqttService();
     trackEvent = vi.fn();
     TestBed.configureTestingModule({
       providers: [

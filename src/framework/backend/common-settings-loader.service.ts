@@ -5,7 +5,7 @@ import { HttpService } from '../core/http.service';
 import { Tracer } from '../core/tracer';
 import { CommonSettings } from './common-settings';
 import { CommonSettingsService } from './common-settings.service';
-import { isValidHost, isValidPort } from './network-address';
+import { isValidHost, isValidPort } from '../../platform/network/network-address';
 
 const commonSettingsPath = 'api/commonSettings';
 

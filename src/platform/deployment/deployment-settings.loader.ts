@@ -1,4 +1,4 @@
-import { isValidHost } from '../../framework/backend/network-address';
+import { isValidHost } from '../network/network-address';
 import { isWebAddress } from '../phone/web-address';
 import { defaultDeploymentSettings, DeploymentSettings } from './deployment-settings';
 

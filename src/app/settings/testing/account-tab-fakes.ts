@@ -4,8 +4,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, defer, Observable, of } from 'rxjs';
 
-import { CommonSettingsLoaderService } from '../../../framework/backend/common-settings-loader.service';
-import { CulturesService } from '../../../framework/core/cultures.service';
+import { CommonSettingsLoaderService } from '../../../framework/backend';
+import { CulturesService } from '../../../framework/core';
 import { PHONE_BRIDGE } from '../../../platform/phone/phone-bridge';
 import { QR_SCANNER } from '../../../platform/phone/qr-scanner';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../../platform/phone/sign-in-window-opener';
@@ -14,13 +14,13 @@ import { FakeQrScanner } from '../../../platform/phone/testing/fake-qr-scanner';
 import { FakeSignInWindowOpener } from '../../../platform/phone/testing/fake-sign-in-window-opener';
 import { FakeWebViewDialogs } from '../../../platform/phone/testing/fake-web-view-dialogs';
 import { WEB_VIEW_DIALOGS } from '../../../platform/phone/web-view-dialogs';
-import { AnalyticsService } from '../../core/analytics.service';
-import { AuthorizationService } from '../../core/authorization.service';
-import { ConfigurationService } from '../../core/configuration.service';
-import { EventHistoryService } from '../../core/event-history.service';
-import { MachineStatusService } from '../../core/machine-status.service';
-import { MaintenanceService } from '../../core/maintenance.service';
-import { NO_MAINTENANCE } from '../../core/maintenance-status';
+import { AnalyticsService } from '../../core/device/analytics.service';
+import { AuthorizationService } from '../../core/auth/authorization.service';
+import { ConfigurationService } from '../../core/configuration/configuration.service';
+import { EventHistoryService } from '../../core/events/event-history.service';
+import { MachineStatusService } from '../../core/machine-status/machine-status.service';
+import { MaintenanceService } from '../../core/maintenance/maintenance.service';
+import { NO_MAINTENANCE } from '../../core/maintenance/maintenance-status';
 
 /**
  * Stand-ins for what the account tab talks to. Service calls land in `calls` by name, in order;

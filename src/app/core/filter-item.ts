@@ -1,8 +1,0 @@
-import { ApplicationType } from '../../framework/core/application-type';
-
-/** The plant filter's chosen group of one application. */
-export interface FilterItem {
-  applicationType: ApplicationType;
-  group: string;
-  grouping: string;
-}

@@ -1,0 +1,272 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  BehaviorSubject,
+  catchError,
+  concat,
+  defer,
+  EMPTY,
+  endWith,
+  filter,
+  ignoreElements,
+  map,
+  NEVER,
+  Observable,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
+
+import {
+  AuthType,
+  BrokerPort,
+  BrokerRecord,
+  BrokerService,
+  MqttProtocol,
+} from '../../../framework/backend';
+import { SecurityStateService, Tracer } from '../../../framework/core';
+import {
+  MqttClient,
+  MqttSubscriberMessage,
+  MqttSubscriptionManager,
+} from '../../../framework/mqtt';
+import { isValidPort } from '../../../platform/network/network-address';
+import { DEPLOYMENT_SETTINGS } from '../../../platform/deployment/deployment-settings';
+import { LocalStorageService } from '../storage/local-storage.service';
+import { isRefusedTopic } from './mqtt-topic-level';
+import { SettingsService } from './settings.service';
+
+const GUEST_USER = 'guest';
+const BROKER_PATH = '/mqtt';
+
+/** What a subscriber gets while no broker client exists for its side. */
+const NO_CLIENT: MqttSubscriberMessage = { requestSucceeded: false };
+
+interface BrokerTarget {
+  host: string;
+  port: number;
+  username: string;
+  password: string;
+  useSSL: boolean;
+}
+
+/**
+ * The app's two broker connections: the guest one (usable before sign-in, for the maintenance
+ * notices) and the secure one of the signed-in user. Streams may be opened before a connection
+ * exists; they start once it is set up and move to each newer connection.
+ */
+@Injectable({ providedIn: 'root' })
+export class MqttService {
+  private readonly _mqttClient = inject(MqttClient);
+  private readonly _brokers = inject(BrokerService);
+  private readonly _settings = inject(SettingsService);
+  private readonly _storage = inject(LocalStorageService);
+  private readonly _securityState = inject(SecurityStateService);
+  private readonly _deployment = inject(DEPLOYMENT_SETTINGS);
+  private readonly _tracer = inject(Tracer);
+
+  private _guestClient: MqttSubscriptionManager | null = null;
+  private _secureClient: MqttSubscriptionManager | null = null;
+  /** The access token the secure client was made with. */
+  private _secureToken: string | null = null;
+  private _secureRenewal = false;
+  private readonly _guestReady = new BehaviorSubject<boolean>(false);
+  private readonly _secureReady = new BehaviorSubject<boolean>(false);
+
+  /** Sets up the guest connection; emits once when the attempt has ended, never fails. */
+  initializeMqtt$(): Observable<void> {
+    const customer = this._storage.customerName;
+    return this._brokers.getByCustomerName(customer).pipe(
+      take(1),
+      switchMap((record) => {
+        if (!record) {
+          return of(null);
+        }
+        const port = MqttService._port(record, (p) => p.username === GUEST_USER);
+        if (!port) {
+          throw new Error(`The broker of ${customer} has no guest websocket port`);
+        }
+        return of(MqttService._target(record, port, port.username, port.password));
+      }),
+      catchError((error: unknown) => {
+        this._logFailure('initializeMqtt', error);
+        return this._fallback$('mqttGuestPort', GUEST_USER, this._deployment.guestPassword);
+      }),
+      map((target) => {
+        if (target) {
+          this._guestClient = this._replace(this._guestClient, target);
+          this._guestReady.next(true);
+        }
+      }),
+      MqttService._endQuietly(),
+    );
+  }
+
+  /** Sets up the secure connection of the signed-in user; same result as `initializeMqtt$`. */
+  initializeSecureMqtt$(): Observable<void> {
+    return defer(() => {
+      const username = this._securityState.currentUserName;
+      const token = this._securityState.currentUser?.access_token ?? '';
+      if (!username) {
+        this._tracer.error('MqttService', 'initializeSecureMqtt', 'No signed-in user name');
+        return of(undefined);
+      }
+      return this._brokers.getByCustomerName(this._storage.customerName).pipe(
+        take(1),
+        map((record) => {
+          const port = record
+            ? MqttService._port(record, (p) => p.authType === AuthType.Oauth)
+            : undefined;
+          if (!record || !port) {
+            throw new Error('The broker has no OAuth websocket port');
+          }
+          return MqttService._target(record, port, username, token);
+        }),
+        catchError((error: unknown) => {
+          this._logFailure('initializeSecureMqtt', error);
+          return this._fallback$('mqttSecurePort', username, token);
+        }),
+        map((target) => {
+          if (target) {
+            this._secureClient = this._replace(this._secureClient, target);
+            this._secureToken = token;
+            this._secureReady.next(true);
+          }
+        }),
+        MqttService._endQuietly(),
+      );
+    });
+  }
+
+  /**
+   * Messages of one topic filter on the secure connection. A payload equal to the one just
+   * before it is dropped (wildcard filters excepted), also across a switch to a new connection.
+   */
+  subscribeToTopic$(topic: string): Observable<MqttSubscriberMessage> {
+    const wildcard = topic.indexOf('+') > 0 || topic.indexOf('#') > 0;
+    let previous: { payload: string | undefined } | undefined;
+    return this._follow$(topic, this._secureReady, () => this._secureClient).pipe(
+      filter((record) => {
+        if (!record.requestSucceeded) {
+          this._renewSecureWhenTokenChanged();
+        }
+        const payload = record.data?.payloadString;
+        if (previous === undefined || wildcard || payload !== previous.payload) {
+          previous = { payload };
+          return true;
+        }
+        this._tracer.info('Payload string the same as the previous one');
+        return false;
+      }),
+    );
+  }
+
+  /** Messages of one topic filter on the guest connection. */
+  subscribeUnsecureToTopic$(topic: string): Observable<MqttSubscriberMessage> {
+    return this._follow$(topic, this._guestReady, () => this._guestClient);
+  }
+
+  private _follow$(
+    topic: string,
+    ready: Observable<boolean>,
+    client: () => MqttSubscriptionManager | null,
+  ): Observable<MqttSubscriberMessage> {
+    if (isRefusedTopic(topic)) {
+      this._tracer.error('MqttService', 'subscribe', `Refused topic ${JSON.stringify(topic)}`);
+      return concat(of(NO_CLIENT), NEVER);
+    }
+    return ready.pipe(
+      filter(Boolean),
+      switchMap(() => client()?.subscribe$(topic) ?? of(NO_CLIENT)),
+    );
+  }
+
+  /** The target from the API settings of the MES server, or none when they cannot be read. */
+  private _fallback$(
+    portField: 'mqttGuestPort' | 'mqttSecurePort',
+    username: string,
+    password: string,
+  ): Observable<BrokerTarget | null> {
+    return this._settings.getApiSettings$().pipe(
+      take(1),
+      map((settings) => {
+        const port = settings?.[portField];
+        if (!isValidPort(port)) {
+          throw new Error(`The API settings hold no valid ${portField}`);
+        }
+        return {
+          host: this._storage.serverIp,
+          port: Number(port),
+          username,
+          password,
+          useSSL: this._storage.secure,
+        };
+      }),
+      catchError((error: unknown) => {
+        this._logFailure('getApiSettings', error);
+        return of(null);
+      }),
+    );
+  }
+
+  /** The factory's client for the target; a client it replaces is disconnected. */
+  private _replace(
+    current: MqttSubscriptionManager | null,
+    target: BrokerTarget,
+  ): MqttSubscriptionManager {
+    const next = this._mqttClient.getInstanceWithAuthentication(
+      target.host,
+      target.port,
+      target.username,
+      target.password,
+      BROKER_PATH,
+      target.useSSL,
+    );
+    if (current && current !== next) {
+      // Open streams switch to the new client when the ready flag emits; release the old one after.
+      queueMicrotask(() => this._mqttClient.disposeInstance(current));
+    }
+    return next;
+  }
+
+  /** A lost secure connection made with an outdated token is set up again with the current one. */
+  private _renewSecureWhenTokenChanged(): void {
+    const token = this._securityState.currentUser?.access_token;
+    if (this._secureRenewal || !this._secureClient || !token || token === this._secureToken) {
+      return;
+    }
+    this._secureRenewal = true;
+    this.initializeSecureMqtt$().subscribe({ complete: () => (this._secureRenewal = false) });
+  }
+
+  private _logFailure(step: string, error: unknown): void {
+    this._tracer.error('MqttService', step, error instanceof Error ? error.message : error);
+  }
+
+  private static _port(
+    record: BrokerRecord,
+    accept: (port: BrokerPort) => boolean,
+  ): BrokerPort | undefined {
+    return (record.ports ?? []).find(
+      (port) => port.protocol === MqttProtocol.Websocket && accept(port),
+    );
+  }
+
+  private static _target(
+    record: BrokerRecord,
+    port: BrokerPort,
+    username: string,
+    password: string,
+  ): BrokerTarget {
+    return { host: record.hostname, port: port.port, username, password, useSSL: port.useSSL };
+  }
+
+  /** Ends with one value whatever happened, and never fails. */
+  private static _endQuietly() {
+    return (source: Observable<void>): Observable<void> =>
+      source.pipe(
+        catchError(() => EMPTY),
+        ignoreElements(),
+        endWith(undefined),
+      );
+  }
+}
