@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 
-import { AuthorizationService } from '../core/auth/authorization.service';
+import { FakeSignInState } from '../core/auth/testing/fake-sign-in-state';
 import { AppRoutes } from './app.routes';
 
 describe('AppRoutes', () => {
@@ -11,10 +10,7 @@ describe('AppRoutes', () => {
   it('keeps the status screen closed until somebody signs in', async () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(AppRoutes),
-        { provide: AuthorizationService, useValue: { authenticated$: new BehaviorSubject(false) } },
-      ],
+      providers: [provideRouter(AppRoutes), new FakeSignInState().provider()],
     });
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);

@@ -1,22 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 
-import { AuthorizationService } from '../core/auth/authorization.service';
+import { FakeSignInState } from '../core/auth/testing/fake-sign-in-state';
 import { AuthenticatedGuard } from './authenticated.guard';
 
 describe('AuthenticatedGuard', () => {
-  let authenticated$: BehaviorSubject<boolean>;
+  let signInState: FakeSignInState;
   let navigate: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    authenticated$ = new BehaviorSubject(false);
+    signInState = new FakeSignInState();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: AuthorizationService, useValue: { authenticated$ } },
-      ],
+      providers: [provideRouter([]), signInState.provider()],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
@@ -33,7 +29,7 @@ describe('AuthenticatedGuard', () => {
   }
 
   it('passes at once when somebody is signed in', () => {
-    authenticated$.next(true);
+    signInState.signIn();
     const guard = check();
     expect(guard.decisions).toEqual([true]);
     expect(guard.completed()).toBe(true);
@@ -46,11 +42,11 @@ describe('AuthenticatedGuard', () => {
     // The wait is counted from the check, not from the start of the app.
     const guard = check();
     vi.advanceTimersByTime(2000);
-    authenticated$.next(false);
+    signInState.signOut();
     vi.advanceTimersByTime(2999);
     expect(guard.decisions).toEqual([]);
 
-    authenticated$.next(true);
+    signInState.signIn();
     expect(guard.decisions).toEqual([true]);
     expect(guard.completed()).toBe(true);
     vi.advanceTimersByTime(5000);
@@ -68,7 +64,7 @@ describe('AuthenticatedGuard', () => {
     expect(guard.decisions).toEqual([false]);
     expect(guard.completed()).toBe(true);
 
-    authenticated$.next(true);
+    signInState.signIn();
     expect(guard.decisions).toEqual([false]);
   });
 });

@@ -7,7 +7,7 @@ import { BehaviorSubject, Observable, of, Subject, throwError } from 'rxjs';
 import { EnabledServiceEntry, ServicesEnabledRestService } from '../../framework/backend';
 import { CulturesService } from '../../framework/core';
 import { MenuItemAlignment, MenuItemsService, MenuLink } from '../../framework/shell';
-import { AuthorizationService } from '../core/auth/authorization.service';
+import { FakeSignInState } from '../core/auth/testing/fake-sign-in-state';
 import { MenuItemsHelperService } from './menu-items-helper.service';
 import { TemplateRefService } from './template-ref.service';
 
@@ -19,7 +19,7 @@ const push: EnabledServiceEntry = { key: 'MicroservicePushNotifications', cloud:
 const backButtonTemplate = {} as TemplateRef<never>;
 
 describe('MenuItemsHelperService', () => {
-  let authenticated$: BehaviorSubject<boolean>;
+  let signInState: FakeSignInState;
   let culture$: BehaviorSubject<string>;
   let answer: () => Observable<EnabledServiceEntry[]>;
   let navLinks: MenuLink[];
@@ -31,7 +31,7 @@ describe('MenuItemsHelperService', () => {
       providers: [
         provideRouter(screens.map((path) => ({ path, component: Screen }))),
         provideTranslateService(),
-        { provide: AuthorizationService, useValue: { authenticated$ } },
+        signInState.provider(),
         { provide: CulturesService, useValue: { culture$ } },
         {
           provide: ServicesEnabledRestService,
@@ -82,7 +82,7 @@ describe('MenuItemsHelperService', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    authenticated$ = new BehaviorSubject(false);
+    signInState = new FakeSignInState();
     culture$ = new BehaviorSubject('en');
     answer = () => of([push]);
     navLinks = [];
@@ -93,7 +93,7 @@ describe('MenuItemsHelperService', () => {
 
   it('adds the navigation links at sign-in, the home link first', async () => {
     configure();
-    authenticated$.next(true);
+    signInState.signIn();
     await settle();
     expect(navLinks).toEqual([
       { text: 'Mivora', routerLink: '/homepage', icon: 'rulk-icon-home', closeOnClick: true },
@@ -121,21 +121,21 @@ describe('MenuItemsHelperService', () => {
   ])('leaves the subscriptions link out when %s', async (_, enabledServices) => {
     answer = enabledServices;
     configure();
-    authenticated$.next(true);
+    signInState.signIn();
     await settle();
     expect(texts()).toEqual(['Mivora', 'Event history', 'KPIs', 'Status']);
   });
 
   it('builds links only for screens in the route table', async () => {
     configure(['status', 'settings']);
-    authenticated$.next(true);
+    signInState.signIn();
     await settle();
     expect(texts()).toEqual(['Status']);
   });
 
   it('translates the links again when the language changes', async () => {
     configure();
-    authenticated$.next(true);
+    signInState.signIn();
     TestBed.inject(TranslateService).use('de');
     culture$.next('de');
     await settle();
@@ -144,18 +144,18 @@ describe('MenuItemsHelperService', () => {
 
   it('removes the links at sign-out and builds them afresh at the next sign-in', async () => {
     configure();
-    authenticated$.next(true);
+    signInState.signIn();
     // The list stands for the whole sign-in: a later update adds nothing and asks nothing new.
     answer = () => of([]);
     service.updateMenuItems();
     await settle();
     expect(texts()).toHaveLength(5);
 
-    authenticated$.next(false);
+    signInState.signOut();
     await settle();
     expect(navLinks).toEqual([]);
 
-    authenticated$.next(true);
+    signInState.signIn();
     await settle();
     expect(texts()).toEqual(['Mivora', 'Event history', 'KPIs', 'Status']);
   });
@@ -164,8 +164,8 @@ describe('MenuItemsHelperService', () => {
     const pending = new Subject<EnabledServiceEntry[]>();
     answer = () => pending;
     configure();
-    authenticated$.next(true);
-    authenticated$.next(false);
+    signInState.signIn();
+    signInState.signOut();
     pending.next([push]);
     await settle();
     expect(navLinks).toEqual([]);

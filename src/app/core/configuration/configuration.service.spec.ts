@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { CommonSettingsService } from '../../../framework/backend';
 import { ApplicationType } from '../../../framework/core';
 import { ApplicationWithGroups } from './application-with-groups';
-import { AuthorizationService } from '../auth/authorization.service';
+import { FakeSignInState } from '../auth/testing/fake-sign-in-state';
 import { ConfigurationService } from './configuration.service';
 import { defaultConfiguration, GeneralConfiguration } from './general-configuration';
 import { LocalStorageService } from '../storage/local-storage.service';
@@ -39,7 +39,7 @@ const fervaloAndElvantis = configuration({
 
 describe('ConfigurationService', () => {
   let mqtt: FakeMqttService;
-  let authenticated: BehaviorSubject<boolean>;
+  let signInState: FakeSignInState;
   let storage: LocalStorageService;
   let service: ConfigurationService;
   let errors: string[];
@@ -52,12 +52,10 @@ describe('ConfigurationService', () => {
     vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     mqtt = new FakeMqttService();
-    authenticated = new BehaviorSubject(true);
+    signInState = new FakeSignInState();
+    signInState.signIn();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: MqttService, useValue: mqtt },
-        { provide: AuthorizationService, useValue: { authenticated$: authenticated } },
-      ],
+      providers: [{ provide: MqttService, useValue: mqtt }, signInState.provider()],
     });
     TestBed.inject(CommonSettingsService).commonSettings = {
       customerName: 'ACME',
@@ -154,13 +152,13 @@ describe('ConfigurationService', () => {
   });
 
   it('waits for sign-in, then falls back to the default after 1000 ms and takes a later message', () => {
-    authenticated.next(false);
+    signInState.signOut();
     const configurations = watch(service.configuration$);
     const colours = watch(service.enabledCustomColorApplications$);
     vi.advanceTimersByTime(5000);
     expect(mqtt.subscribed).toEqual([]);
 
-    authenticated.next(true);
+    signInState.signIn();
     vi.advanceTimersByTime(999);
     expect(configurations).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -267,7 +265,7 @@ describe('ConfigurationService', () => {
     mqtt.publish(configurationTopic, JSON.stringify(fervaloAndElvantis));
     expect(mqtt.activeTopics()).toHaveLength(2);
 
-    authenticated.next(false);
+    signInState.signOut();
     service.clearConfigurationService();
     expect(mqtt.activeTopics()).toEqual([]);
 
@@ -279,7 +277,7 @@ describe('ConfigurationService', () => {
     expect(configurations).toHaveLength(1);
     expect(lists).toEqual([]);
 
-    authenticated.next(true);
+    signInState.signIn();
     expect(next).toEqual([configuration({ Ardelon: {} })]);
   });
 });

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, ReplaySubject, Subject, Subscription } from 'rxjs';
+import { ReplaySubject, Subject, Subscription } from 'rxjs';
 
 import { CommonSettingsService } from '../../../framework/backend';
 import { ApplicationType } from '../../../framework/core';
 import { ApplicationStateGroups } from './application-state-groups';
-import { AuthorizationService } from '../auth/authorization.service';
+import { FakeSignInState } from '../auth/testing/fake-sign-in-state';
 import { ConfigurationService } from '../configuration/configuration.service';
 import { FilterItem } from '../configuration/filter-item';
 import { LocalStorageService } from '../storage/local-storage.service';
@@ -33,7 +33,7 @@ const listTopic = (name: string, levels = '') => `${machines}/${levels}${name}/M
 
 describe('MachineStatusService', () => {
   let mqtt: FakeMqttService;
-  let authenticated: BehaviorSubject<boolean>;
+  let signInState: FakeSignInState;
   let enabledApplications: ReplaySubject<string[]>;
   let filterChanged: Subject<boolean>;
   let storage: LocalStorageService;
@@ -47,14 +47,14 @@ describe('MachineStatusService', () => {
     errors = [];
     vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
     mqtt = new FakeMqttService();
-    authenticated = new BehaviorSubject(false);
+    signInState = new FakeSignInState();
     enabledApplications = new ReplaySubject(1);
     filterChanged = new Subject();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: MqttService, useValue: mqtt },
-        { provide: AuthorizationService, useValue: { authenticated$: authenticated } },
+        signInState.provider(),
         {
           provide: ConfigurationService,
           useValue: {
@@ -82,7 +82,7 @@ describe('MachineStatusService', () => {
   });
 
   function signIn(applications = ['Fervalo']): void {
-    authenticated.next(true);
+    signInState.signIn();
     enabledApplications.next(applications);
   }
 
@@ -378,7 +378,7 @@ describe('MachineStatusService', () => {
       signIn();
       service.clearStoredData();
       expect(mqtt.activeTopics()).toEqual([]);
-      authenticated.next(false);
+      signInState.signOut();
       signIn();
       expect(mqtt.active(stateGroups)).toBe(1);
       expect(mqtt.activeTopics()).toHaveLength(7);
