@@ -8,6 +8,7 @@ import {
   finalize,
   firstValueFrom,
   Observable,
+  Subject,
   Subscription,
 } from 'rxjs';
 
@@ -70,11 +71,14 @@ export class AuthorizationService {
 
   private readonly _authenticated = new BehaviorSubject<boolean>(false);
   private readonly _errorMessage = new BehaviorSubject<unknown>(null);
+  private readonly _signInWindowBlocked = new Subject<void>();
 
   /** Replays the latest sign-in state; false until a sign-in succeeds. */
   readonly authenticated$: Observable<boolean> = this._authenticated.asObservable();
   /** Replays the latest sign-in error as the plugin or the HTTP client delivered it; null for none. */
   readonly hasErrorMessage$: Observable<unknown> = this._errorMessage.asObservable();
+  /** Emits each time a browser sign-in could not open its window (a pop-up blocker said no). */
+  readonly signInWindowBlocked$: Observable<void> = this._signInWindowBlocked.asObservable();
   /** True while a phone sign-in or sign-out started by the app is under way. */
   returnedFromLogin = false;
 
@@ -173,6 +177,18 @@ export class AuthorizationService {
   }
 
   /**
+   * Asks the phone plugin for a fresh token at once and takes it, as the refresh timer would.
+   * Resolves with nothing also when the plugin fails (reported on `hasErrorMessage$`); at once
+   * without a phone sign-in.
+   */
+  async refreshToken(): Promise<void> {
+    const timer = setTimeout(() => undefined, 0);
+    this._stopRefresh();
+    this._refreshTimer = timer;
+    await this._refresh(timer);
+  }
+
+  /**
    * Phone sign-out. Resolves once done; a failure is reported on `hasErrorMessage$` and makes the
    * next call ask the plugin to sign out again.
    */
@@ -260,6 +276,7 @@ export class AuthorizationService {
       );
       if (!signInWindow) {
         this._tracer.warning('AuthorizationService', 'browserLogin', 'Sign-in window blocked');
+        this._signInWindowBlocked.next();
         return;
       }
       this._windowWatch = this._windowOpener

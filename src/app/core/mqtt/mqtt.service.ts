@@ -12,6 +12,7 @@ import {
   NEVER,
   Observable,
   of,
+  Subject,
   switchMap,
   take,
 } from 'rxjs';
@@ -71,6 +72,14 @@ export class MqttService {
   private _secureRenewal = false;
   private readonly _guestReady = new BehaviorSubject<boolean>(false);
   private readonly _secureReady = new BehaviorSubject<boolean>(false);
+  private readonly _secureConnectionRefused = new Subject<void>();
+
+  /**
+   * Emits when the secure broker refuses the signed-in user's credentials (the access token), so
+   * that the session can get a new token or ask the user to sign in again.
+   */
+  readonly secureConnectionRefused$: Observable<void> =
+    this._secureConnectionRefused.asObservable();
 
   /** Sets up the guest connection; emits once when the attempt has ended, never fails. */
   initializeMqtt$(): Observable<void> {
