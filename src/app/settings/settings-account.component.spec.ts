@@ -7,7 +7,7 @@ import { throwError } from 'rxjs';
 import { SecurityStateService } from '../../framework/core';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { SettingsAccountComponent } from './settings-account.component';
-import { AccountTabFakes } from './testing/account-tab-fakes';
+import { FakeAccountTabServices } from './testing/fake-account-tab-services';
 
 const texts = {
   DELETE_NOT_ALLOWED: 'Log out before you delete this profile.',
@@ -53,8 +53,16 @@ const betaFields = {
 
 type Storage = Record<string, string>;
 
+/** A sign-out with `call` and the stores that every sign-out clears. */
+const signedOut = (call: string) => [
+  call,
+  'clearEvents',
+  'clearConfigurationService',
+  'clearStoredData',
+];
+
 describe('SettingsAccountComponent', () => {
-  let fakes: AccountTabFakes;
+  let fakes: FakeAccountTabServices;
   let fixture: ComponentFixture<SettingsAccountComponent>;
   let element: HTMLElement;
   let http: HttpTestingController;
@@ -75,7 +83,7 @@ describe('SettingsAccountComponent', () => {
     for (const [key, value] of Object.entries(storage)) {
       localStorage.setItem(key, value);
     }
-    fakes = new AccountTabFakes();
+    fakes = new FakeAccountTabServices();
     fakes.bridge.present = phone;
     TestBed.configureTestingModule({ providers: fakes.providers() });
     const translate = TestBed.inject(TranslateService);
@@ -251,6 +259,22 @@ describe('SettingsAccountComponent', () => {
         acmeActive,
         acmeFields,
         ['confirm: Do you want to delete this profile?'],
+      ],
+      [
+        'emptying the box by hand and leaving it deletes nothing',
+        { ...acmeActive, CustomerNames: '["ACME","BETA"]', ...beta },
+        () => chooseProfile(''),
+        { ...acmeActive, CustomerNames: '["ACME","BETA"]', ...beta },
+        { ...acmeFields, customerName: '' },
+        [],
+      ],
+      [
+        'emptying the box by hand while signed in asks nothing and deletes nothing',
+        { ...acmeActive, ACME_Authenticated: 'true' },
+        () => chooseProfile('  '),
+        { ...acmeActive, ACME_Authenticated: 'true' },
+        { ...acmeFields, customerName: '' },
+        [],
       ],
       [
         'clearing while signed in is refused and the name put back',
@@ -464,20 +488,25 @@ describe('SettingsAccountComponent', () => {
       await click('settings-logout');
 
       expect(fakes.usageEvents).toEqual(['Settings - Logout clicked']);
-      expect(fakes.calls).toEqual([
-        call,
-        'clearEvents',
-        'clearConfigurationService',
-        'clearStoredData',
-      ]);
+      expect(fakes.calls).toEqual(signedOut(call));
     });
 
     it.each<[string, boolean, () => Promise<void>, string[]]>([
-      ['a changed port', false, () => type('settings-port', '7444'), ['browserLogout']],
+      ['a changed port', false, () => type('settings-port', '7444'), signedOut('browserLogout')],
       ['an unchanged port', false, async () => undefined, []],
-      ['a changed server', false, () => type('settings-server', 'mes2.example'), ['browserLogout']],
+      [
+        'a changed server',
+        false,
+        () => type('settings-server', 'mes2.example'),
+        signedOut('browserLogout'),
+      ],
       ['a device name in a browser', false, () => type('settings-device-name', 'Tab'), []],
-      ['a changed device name', true, () => type('settings-device-name', 'Line 5'), ['logout']],
+      [
+        'a changed device name',
+        true,
+        () => type('settings-device-name', 'Line 5'),
+        signedOut('logout'),
+      ],
       ['an unchanged device name', true, async () => undefined, []],
     ])('leaving the box after %s while signed in', async (_title, phone, edit, calls) => {
       await open({ ...acmeActive, ACME_Authenticated: 'true', DeviceName: 'Line 4' }, { phone });
@@ -490,12 +519,41 @@ describe('SettingsAccountComponent', () => {
       expect(fakes.calls).toEqual(calls);
     });
 
+    it.each([
+      [false, 'browserLogout'],
+      [true, 'logout'],
+    ])(
+      'switching the profile while signed in (phone: %s) signs out and clears the stores',
+      async (phone, call) => {
+        await open(
+          { ...acmeActive, CustomerNames: '["ACME","BETA"]', ...beta, ACME_Authenticated: 'true' },
+          { phone },
+        );
+        await signIn();
+        await chooseProfile('BETA');
+
+        expect(fakes.calls).toEqual(signedOut(call));
+        expect(localStorage.getItem('CustomerName')).toBe('BETA');
+        expect(fields()).toEqual(betaFields);
+      },
+    );
+
+    it('signs out once for several edits of one session', async () => {
+      await open({ ...acmeActive, ACME_Authenticated: 'true' });
+      await signIn();
+      await type('settings-server', 'mes2.example');
+      await leave('settings-server');
+      await type('settings-port', '7444');
+      await leave('settings-port');
+      expect(fakes.calls).toEqual(signedOut('browserLogout'));
+    });
+
     it('signs out when a check box changes while signed in', async () => {
       await open({ ...acmeActive, ACME_Authenticated: 'true' });
       await signIn();
       checkbox('settings-remember').click();
       await settle();
-      expect(fakes.calls).toEqual(['browserLogout']);
+      expect(fakes.calls).toEqual(signedOut('browserLogout'));
     });
 
     it('copies the stored device name once the phone bridge is ready, never in a browser', async () => {

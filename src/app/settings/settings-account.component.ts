@@ -10,28 +10,22 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 
 import { CommonSettingsLoaderService } from '../../framework/backend';
-import {
-  CulturesService,
-  FrameworkLocalStorageService,
-  HttpService,
-  SecurityStateService,
-  Tracer,
-} from '../../framework/core';
+import { CulturesService, HttpService, SecurityStateService, Tracer } from '../../framework/core';
 import { RulkFormFieldComponent, RulkIconComponent } from '../../framework/ui';
 import { isValidHost, isValidPort } from '../../platform/network/network-address';
 import { kitMessageKeys } from '../../platform/kit/messages/kit-message-keys';
 import { KitMessagesService } from '../../platform/kit/messages/kit-messages.service';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
-import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../platform/phone/sign-in-window-opener';
+import { SignInWindow } from '../../platform/phone/sign-in-window-opener';
 import { WEB_VIEW_DIALOGS } from '../../platform/phone/web-view-dialogs';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { AuthorizationService } from '../core/auth/authorization.service';
-import { ConfigurationService } from '../core/configuration/configuration.service';
-import { EventHistoryService } from '../core/events/event-history.service';
-import { LocalStorageService } from '../core/storage/local-storage.service';
-import { MachineStatusService } from '../core/machine-status/machine-status.service';
-import { MaintenanceService } from '../core/maintenance/maintenance.service';
-import { MobileCheckerService } from '../core/device/mobile-checker.service';
+import { SessionService } from '../core/session/session.service';
+import {
+  CustomerProfile,
+  CustomerProfilesService,
+  profileName,
+} from '../core/storage/customer-profiles.service';
 import { ProtocolService } from '../core/storage/protocol.service';
 import { UsageEvent } from '../core/device/usage-event';
 import { readQrSettings } from './qr-settings';
@@ -43,11 +37,6 @@ type ConnectionCheckStatus = '' | 'succeeded' | 'failed';
 const connectionCheckTimeoutMs = 2000;
 /** The security service's answer to a sign-in the user cancelled: no error for the user. */
 const unshownSignInErrorCode = '10029';
-
-/** Profile names are kept trimmed and in upper case. */
-function profileName(name: string): string {
-  return name.trim().toUpperCase();
-}
 
 /** The code of a sign-in error as the plugin or the HTTP client delivered it; null for none. */
 function signInErrorCode(error: unknown): string | null {
@@ -87,23 +76,17 @@ function signInErrorCode(error: unknown): string | null {
   styleUrl: './settings-account.component.scss',
 })
 export class SettingsAccountComponent {
-  private readonly _storage = inject(LocalStorageService);
-  private readonly _frameworkStorage = inject(FrameworkLocalStorageService);
+  private readonly _profiles = inject(CustomerProfilesService);
+  private readonly _session = inject(SessionService);
   private readonly _authorization = inject(AuthorizationService);
   private readonly _securityState = inject(SecurityStateService);
-  private readonly _maintenance = inject(MaintenanceService);
-  private readonly _mobileChecker = inject(MobileCheckerService);
   private readonly _analytics = inject(AnalyticsService);
   private readonly _http = inject(HttpService);
   private readonly _protocol = inject(ProtocolService);
   private readonly _commonSettingsLoader = inject(CommonSettingsLoaderService);
   private readonly _cultures = inject(CulturesService);
-  private readonly _eventHistory = inject(EventHistoryService);
-  private readonly _configuration = inject(ConfigurationService);
-  private readonly _machineStatus = inject(MachineStatusService);
   private readonly _scanner = inject(ScannerService);
   private readonly _dialogs = inject(WEB_VIEW_DIALOGS);
-  private readonly _windowOpener = inject(SIGN_IN_WINDOW_OPENER);
   private readonly _translate = inject(TranslateService);
   private readonly _tracer = inject(Tracer);
   private readonly _zone = inject(NgZone);
@@ -128,7 +111,7 @@ export class SettingsAccountComponent {
   /** Why CONNECT refused the edited profile, as a translation key; empty when it did not. */
   protected refusal = '';
 
-  /** The profile name handed to `customerNameChanged` last. */
+  /** The profile name handled last: the box commits a picked option once more. */
   private _lastSelection: string | null = null;
   private _restoreTimer?: ReturnType<typeof setTimeout>;
   private _connection?: Subscription;
@@ -147,12 +130,12 @@ export class SettingsAccountComponent {
       }),
     );
     this._copyServerData();
-    this.customerName = this._storage.customerName;
-    this.customerNames = this._storage.customerNames ?? [];
-    if (this._onPhone()) {
+    this.customerName = this._profiles.activeName;
+    this.customerNames = this._profiles.names;
+    if (this._session.onPhone) {
       inject(PHONE_BRIDGE)
         .ready$.pipe(takeUntilDestroyed())
-        .subscribe(() => this._zone.run(() => (this.deviceName = this._storage.deviceName)));
+        .subscribe(() => this._zone.run(() => (this.deviceName = this._profiles.deviceName)));
     }
     this._authorization.hasErrorMessage$.pipe(takeUntilDestroyed()).subscribe((error) =>
       this._zone.run(() => {
@@ -171,9 +154,8 @@ export class SettingsAccountComponent {
       return;
     }
     // Opened in the click itself, so that a pop-up blocker lets it through.
-    const signInWindow = this._onPhone() ? null : this._windowOpener.openBlank();
-    this._saveProfile();
-    const { serverIp, serverPort, secure } = this._storage;
+    const signInWindow = this._session.openSignInWindow();
+    const { serverIp, serverPort, secure } = this._saveProfile();
     const url = `${this._protocol.getProtocol()}${serverIp}:${serverPort}/MivoraApi/connection`;
     let handedOver = false;
     this._connection?.unsubscribe();
@@ -187,8 +169,7 @@ export class SettingsAccountComponent {
           error: () => this._setConnectionStatus('failed'),
         }),
         switchMap(() => this._commonSettingsLoader.get(serverIp, serverPort, secure).pipe(take(1))),
-        switchMap(() => this._maintenance.changeCustomer$().pipe(take(1))),
-        switchMap(() => this._maintenance.openPopupIfMaintenanceOngoing$().pipe(take(1))),
+        switchMap(() => this._session.changeCustomer$()),
         finalize(() => {
           if (!handedOver) {
             signInWindow?.close();
@@ -219,7 +200,7 @@ export class SettingsAccountComponent {
       .subscribe((text) => this._zone.run(() => this._applyScan(text)));
   }
 
-  /** Each selection of the profile select: a chosen or typed name, or empty after clearing it. */
+  /** Each selection of the profile select: a chosen name, or empty after its clear button. */
   protected customerNameChanged(selected: string): void {
     const name = selected.trim();
     this._lastSelection = name;
@@ -228,19 +209,20 @@ export class SettingsAccountComponent {
       this._deleteActiveProfile();
       return;
     }
-    this.valueChanged();
-    const profile = profileName(name);
-    if ((this._storage.customerNames ?? []).includes(profile)) {
-      this._switchProfile(profile);
-    }
+    this._nameChosen(name);
   }
 
   /** A name typed into the select, once the box commits it. */
   protected customerNameTyped(typed: string): void {
+    const name = typed.trim();
     // Picking an option commits the box's text as well; that name was handled already.
-    if (typed.trim() !== this._lastSelection) {
-      this.customerNameChanged(typed);
+    if (name === this._lastSelection) {
+      return;
     }
+    this._lastSelection = name;
+    this.customerName = name;
+    // A box emptied by hand deletes nothing: only the clear button does.
+    this._nameChosen(name);
   }
 
   protected clearCustomerName(): void {
@@ -250,20 +232,17 @@ export class SettingsAccountComponent {
   /** After an edit: a changed profile ends the session, since it belongs to the stored one. */
   protected valueChanged(): void {
     // One sign-out per session: a second one would open a second sign-out window.
-    if (this._storage.authenticated && !this._signingOut && this._profileChanged()) {
+    if (this._profiles.authenticated && !this._signingOut && this._profileChanged()) {
       this._signingOut = true;
-      this._signOut();
+      void this._session.signOut();
     }
-    this.customerNames = this._storage.customerNames ?? [];
+    this.customerNames = this._profiles.names;
   }
 
   /** LOGOUT. */
   protected logOut(): void {
     this._analytics.trackEvent(UsageEvent.SettingsLogoutClicked);
-    this._signOut();
-    this._eventHistory.clearEvents();
-    this._configuration.clearConfigurationService();
-    this._machineStatus.clearStoredData();
+    void this._session.signOut();
   }
 
   /** The translation key of what stops the edited profile from being stored, or null. */
@@ -285,32 +264,28 @@ export class SettingsAccountComponent {
     return null;
   }
 
-  private _saveProfile(): void {
-    const name = profileName(this.customerName);
-    const names = this._storage.customerNames ?? [];
-    if (!names.includes(name)) {
-      this._storage.customerNames = [...names, name];
-    }
-    const switched = name !== this._storage.customerName;
-    this._storage.customerName = name;
-    if (switched) {
-      // Nothing of the former profile may be read or written under the new name.
-      this._storage.clearCachedItems();
-    }
-    this.customerName = name;
-    this._lastSelection = name;
-    this.serverIp = this.serverIp.trim();
-    this.serverPort = this.serverPort.trim();
-    this.deviceName = this.deviceName.trim();
-    this._storage.serverIp = this.serverIp;
-    this._storage.serverPort = this.serverPort;
-    if (this.deviceName) {
-      this._storage.deviceName = this.deviceName;
-    }
-    this._storage.secure = this.secure;
-    this._storage.rememberUser = this.rememberUser;
+  /** Stores the edited profile and shows it as stored. */
+  private _saveProfile(): CustomerProfile {
+    const saved = this._profiles.save(this._editedProfile());
+    this.customerName = saved.customerName;
+    this._lastSelection = saved.customerName;
+    this.serverIp = saved.serverIp;
+    this.serverPort = saved.serverPort;
+    this.deviceName = saved.deviceName;
     this._setConnectionStatus('');
-    this.customerNames = this._storage.customerNames ?? [];
+    this.customerNames = this._profiles.names;
+    return saved;
+  }
+
+  private _editedProfile(): CustomerProfile {
+    return {
+      customerName: this.customerName,
+      serverIp: this.serverIp,
+      serverPort: this.serverPort,
+      deviceName: this.deviceName,
+      secure: this.secure,
+      rememberUser: this.rememberUser,
+    };
   }
 
   private _setConnectionStatus(status: ConnectionCheckStatus): void {
@@ -320,87 +295,68 @@ export class SettingsAccountComponent {
   }
 
   private _signIn(signInWindow: SignInWindow | null): void {
-    const signIn = this._onPhone()
-      ? this._authorization.login(true)
-      : this._authorization.browserLogin(true, signInWindow);
     // The sign-in service reports its failures on hasErrorMessage$, which this tab shows.
-    signIn.catch(() => undefined);
-  }
-
-  private _signOut(): void {
-    const signOut = this._onPhone()
-      ? this._authorization.logout()
-      : this._authorization.browserLogout();
-    signOut.catch((error: unknown) =>
-      this._tracer.error('SettingsAccountComponent', 'signOut', String(error)),
-    );
+    this._session.signIn(true, signInWindow).catch(() => undefined);
   }
 
   private _profileChanged(): boolean {
-    const stored = this._storage;
-    return (
-      profileName(this.customerName) !== profileName(stored.customerName) ||
-      this.serverIp.trim() !== stored.serverIp ||
-      this.serverPort.trim() !== stored.serverPort ||
-      // A browser has no device name of its own, so leaving the box must not sign out.
-      (this._onPhone() && this.deviceName.trim() !== stored.deviceName) ||
-      this.secure !== stored.secure ||
-      this.rememberUser !== stored.rememberUser
-    );
+    // A browser has no device name of its own, so leaving the box must not sign out.
+    return this._profiles.differsFromStored(this._editedProfile(), {
+      withDeviceName: this._session.onPhone,
+    });
+  }
+
+  /** A chosen or typed name: an edit of the profile, and a switch when it names a stored one. */
+  private _nameChosen(name: string): void {
+    this.valueChanged();
+    const profile = profileName(name);
+    if (this._profiles.isProfile(profile)) {
+      this._switchProfile(profile);
+    }
   }
 
   private _switchProfile(name: string): void {
     this._analytics.trackEvent(UsageEvent.SettingsCustomerProfileSwitched);
-    this._storage.clearCachedItems();
-    this._storage.customerName = name;
+    this._profiles.switchTo(name);
     this.customerName = name;
     this._lastSelection = name;
     this._copyServerData();
-    // The store answers "en" for a profile without a language; only a chosen one is applied.
-    const language = this._frameworkStorage.get(`${name}_Language`);
+    const language = this._profiles.ownLanguage(name);
     if (language) {
       this._cultures.setCulture(language);
     }
   }
 
   private _deleteActiveProfile(): void {
-    if (this._storage.authenticated) {
+    if (this._profiles.authenticated) {
       void this._dialogs.alert(this._translate.instant('MIVORA.SETTINGSPAGE.DELETE_NOT_ALLOWED'));
       this._restoreSelection();
       return;
     }
-    const asked =
-      this._storage.customerNames === null
-        ? Promise.resolve(true)
-        : this._dialogs.confirm(this._translate.instant('MIVORA.SETTINGSPAGE.CONFIRM_DELETE'));
+    const asked = !this._profiles.hasList
+      ? Promise.resolve(true)
+      : this._dialogs.confirm(this._translate.instant('MIVORA.SETTINGSPAGE.CONFIRM_DELETE'));
     void asked.then((confirmed) =>
       this._zone.run(() => (confirmed ? this._removeActiveProfile() : this._restoreSelection())),
     );
   }
 
   private _removeActiveProfile(): void {
-    const active = this._storage.customerName;
-    const remaining = (this._storage.customerNames ?? []).filter((name) => name !== active);
-    this._storage.customerNames = remaining;
-    this._storage.clearCustomerSettings();
-    const next = remaining.find((name) => name.length > 0);
+    const next = this._profiles.removeActive();
     if (next) {
-      this._storage.customerName = next;
       this.customerNameChanged(next);
       return;
     }
-    this._storage.customerName = '';
     this.customerName = '';
-    this._storage.clearCachedItems();
     this._copyServerData();
-    this.customerNames = remaining;
+    this.customerNames = this._profiles.names;
   }
 
   /** Puts the stored name back once the select has finished its own clearing. */
   private _restoreSelection(): void {
     clearTimeout(this._restoreTimer);
     this._restoreTimer = setTimeout(() => {
-      this.customerName = this._storage.customerName;
+      this.customerName = this._profiles.activeName;
       this._lastSelection = this.customerName;
     }, 0);
   }
@@ -419,25 +375,14 @@ export class SettingsAccountComponent {
     this.serverPort = settings.serverPort;
     this.secure = settings.secure;
     this.valueChanged();
-    this._maintenance
-      .changeCustomer$()
-      .pipe(
-        take(1),
-        switchMap(() => this._maintenance.openPopupIfMaintenanceOngoing$()),
-        take(1),
-        takeUntilDestroyed(this._destroyRef),
-      )
-      .subscribe();
+    this._session.changeCustomer$().pipe(takeUntilDestroyed(this._destroyRef)).subscribe();
   }
 
   private _copyServerData(): void {
-    this.serverIp = this._storage.serverIp;
-    this.serverPort = this._storage.serverPort;
-    this.secure = this._storage.secure;
-    this.rememberUser = this._storage.rememberUser;
-  }
-
-  private _onPhone(): boolean {
-    return this._mobileChecker.isRunningOnMobileDevice();
+    const stored = this._profiles.serverData();
+    this.serverIp = stored.serverIp;
+    this.serverPort = stored.serverPort;
+    this.secure = stored.secure;
+    this.rememberUser = stored.rememberUser;
   }
 }

@@ -10,10 +10,10 @@ import { ColorTheme, SecurityStateService } from '../../framework/core';
 import { defaultUiStylesConfig, ThemeService, UI_STYLES_CONFIG } from '../../framework/shell';
 import { SettingsComponent } from './settings.component';
 import { settingsRoutes } from './settings.routes';
-import { AccountTabFakes } from './testing/account-tab-fakes';
+import { FakeAccountTabServices } from './testing/fake-account-tab-services';
 
 describe('settings screen in a browser', () => {
-  let fakes: AccountTabFakes;
+  let fakes: FakeAccountTabServices;
   let harness: RouterTestingHarness;
   let theme: ThemeService;
 
@@ -40,7 +40,7 @@ describe('settings screen in a browser', () => {
     localStorage.setItem('ACME_ServerPort', '7443');
     localStorage.setItem('BETA_ServerIp', '10.0.0.8');
     localStorage.setItem('BETA_Secure', 'false');
-    fakes = new AccountTabFakes();
+    fakes = new FakeAccountTabServices();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(settingsRoutes),

@@ -5,10 +5,10 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AppRoutingService } from '../shell/app-routing.service';
 import { SettingsComponent } from './settings.component';
 import { settingsRoutes } from './settings.routes';
-import { AccountTabFakes } from './testing/account-tab-fakes';
+import { FakeAccountTabServices } from './testing/fake-account-tab-services';
 
 describe('SettingsComponent', () => {
-  let fakes: AccountTabFakes;
+  let fakes: FakeAccountTabServices;
   let harness: RouterTestingHarness | undefined;
 
   const open = async (url: string) => {
@@ -31,7 +31,7 @@ describe('SettingsComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     harness = undefined;
-    fakes = new AccountTabFakes();
+    fakes = new FakeAccountTabServices();
     TestBed.configureTestingModule({
       providers: [provideRouter(settingsRoutes), ...fakes.providers()],
     });

@@ -16,6 +16,7 @@ import { FakeWebViewDialogs } from '../../../platform/phone/testing/fake-web-vie
 import { WEB_VIEW_DIALOGS } from '../../../platform/phone/web-view-dialogs';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { AuthorizationService } from '../../core/auth/authorization.service';
+import { FakeSignInState } from '../../core/auth/testing/fake-sign-in-state';
 import { ConfigurationService } from '../../core/configuration/configuration.service';
 import { EventHistoryService } from '../../core/events/event-history.service';
 import { MachineStatusService } from '../../core/machine-status/machine-status.service';
@@ -23,17 +24,20 @@ import { MaintenanceService } from '../../core/maintenance/maintenance.service';
 import { NO_MAINTENANCE } from '../../core/maintenance/maintenance-status';
 
 /**
- * Stand-ins for what the account tab talks to. Service calls land in `calls` by name, in order;
- * the storage, the HTTP client (a testing backend) and the security state stay real.
+ * Stand-ins for what the account tab talks to, through the real session and customer-profiles
+ * services: the sign-in service, the maintenance notices, the common settings and the stores a
+ * sign-out clears. Their calls land in `calls` by name, in order; the storage, the HTTP client (a
+ * testing backend) and the security state stay real.
  */
-export class AccountTabFakes {
+export class FakeAccountTabServices {
   readonly bridge = new FakePhoneBridge(false);
   readonly scanner = new FakeQrScanner();
   readonly dialogs = new FakeWebViewDialogs();
   readonly windows = new FakeSignInWindowOpener();
 
-  readonly authenticated$ = new BehaviorSubject(false);
-  readonly signInErrors$ = new BehaviorSubject<unknown>(null);
+  readonly signInState = new FakeSignInState();
+  readonly authenticated$: BehaviorSubject<boolean> = this.signInState.authenticated$;
+  readonly signInErrors$: BehaviorSubject<unknown> = this.signInState.hasErrorMessage$;
   /** What the common settings loader answers. */
   commonSettings$: Observable<unknown> = of({});
 
