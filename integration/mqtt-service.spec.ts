@@ -114,14 +114,49 @@ describe('MqttService against the simulator', () => {
     subscription.unsubscribe();
   });
 
-  it('gets no secure connection with a token the provider did not issue', async () => {
+  it('reports a token the provider did not issue once, does not retry it, and takes a new one', async () => {
+    simulator.clearLogs();
+    const topic = TestBed.inject(MqttTopicService).configurationTopic;
+    await simulator.publish(topic, { publisherVersion: 2 }, { retain: true });
     TestBed.inject(SecurityStateService).updateUser({
       token_type: 'Bearer',
       access_token: 'not.a.token',
       id_token: null,
       profile: { username: 'jdoe', brand: 'Rulk' },
     });
-    await firstValueFrom(TestBed.inject(MqttService).initializeSecureMqtt$());
-    await simulator.waitFor((s) => s.refusedLogins().some((r) => r.username === 'jdoe'));
-  });
+    const mqtt = TestBed.inject(MqttService);
+    let refusals = 0;
+    const watch = mqtt.secureConnectionRefused$.subscribe(() => refusals++);
+    const received: MqttSubscriberMessage[] = [];
+    const subscription = mqtt.subscribeToTopic$(topic).subscribe((r) => received.push(r));
+
+    await firstValueFrom(mqtt.initializeSecureMqtt$());
+
+    await vi.waitFor(() => expect(refusals).toBe(1), { timeout: 10000 });
+    // Past the first retry interval (10000 ms) nothing has tried the token again.
+    await new Promise((resolve) => setTimeout(resolve, 10500));
+    expect(simulator.refusedLogins().filter((r) => r.username === 'jdoe')).toHaveLength(1);
+    expect(refusals).toBe(1);
+    expect(received).toEqual([
+      { data: null, requestSucceeded: false, errorDescription: 'No connection to MQTT broker.' },
+    ]);
+
+    // A new sign-in's token makes a new connection, and the open stream follows it.
+    const { fields } = await new SignInSession(simulator.httpUrl).signIn({
+      login: 'jdoe',
+      password: 'jdoe',
+    });
+    TestBed.inject(SecurityStateService).updateUser({
+      token_type: 'Bearer',
+      access_token: fields['access_token'],
+      id_token: fields['id_token'],
+      profile: { username: 'jdoe', brand: 'Rulk' },
+    });
+    await firstValueFrom(mqtt.initializeSecureMqtt$());
+    await vi.waitFor(() =>
+      expect(received.at(-1)?.data?.payloadString).toBe('{"publisherVersion":2}'),
+    );
+    subscription.unsubscribe();
+    watch.unsubscribe();
+  }, 30000);
 });

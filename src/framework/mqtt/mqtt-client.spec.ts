@@ -53,6 +53,24 @@ describe('MqttClient', () => {
     expect(transports.transports.map((t) => t.ended)).toEqual([true, true]);
   });
 
+  it('makes a new attempt for credentials that a stopped manager had refused', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const refused = client.getInstanceWithAuthentication('broker', 7082, 'anna', 'token');
+    transports.last.refuseConnect(5, 'Connection refused: Not authorized');
+    const again = client.getInstanceWithAuthentication('broker', 7082, 'anna', 'token');
+    expect(again).not.toBe(refused);
+    expect(transports.transports.map((t) => [t.ended, t.connects.length])).toEqual([
+      [true, 1],
+      [false, 1],
+    ]);
+
+    const guest = client.getInstanceWithAuthentication('broker', 7081, 'guest', 'pw', '', false, {
+      retryRefusedCredentials: true,
+    });
+    transports.last.refuseConnect(5, 'Connection refused: Not authorized');
+    expect(client.getInstanceWithAuthentication('broker', 7081, 'guest', 'pw')).toBe(guest);
+  });
+
   it('disposes a replaced manager and makes a new one for the same options', () => {
     const old = client.getInstance('broker', 7081);
     client.disposeInstance(old);

@@ -1,6 +1,6 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
 
-import { MqttSubscriptionManager } from './mqtt-subscription-manager';
+import { MqttManagerOptions, MqttSubscriptionManager } from './mqtt-subscription-manager';
 import { MQTT_TRANSPORT_FACTORY } from './mqtt-transport';
 
 const DEFAULT_PATH = '/mqtt';
@@ -24,6 +24,10 @@ export class MqttClient implements OnDestroy {
     return this.getInstanceWithAuthentication(host, port, undefined, undefined, path, useSSL);
   }
 
+  /**
+   * The manager for these options and credentials. `policy` applies to a manager made here; one
+   * that exists keeps its own.
+   */
   getInstanceWithAuthentication(
     host: string,
     port: number,
@@ -31,6 +35,7 @@ export class MqttClient implements OnDestroy {
     password: string | undefined,
     path = DEFAULT_PATH,
     useSSL = false,
+    policy: Pick<MqttManagerOptions, 'retryRefusedCredentials'> = {},
   ): MqttSubscriptionManager {
     const brokerPath = path || DEFAULT_PATH;
     // The TLS flag takes part too: a TLS request must never share a connection made without TLS.
@@ -39,11 +44,24 @@ export class MqttClient implements OnDestroy {
         manager.useSSL === useSSL &&
         manager.isClientForOptions(host, port, brokerPath, this._clientId, username, password),
     );
-    if (existing) {
+    if (existing && !existing.stopped) {
       return existing;
     }
+    if (existing) {
+      // A manager whose credentials were refused tries no more; a new request makes a new attempt.
+      this.disposeInstance(existing);
+    }
     const manager = new MqttSubscriptionManager(
-      { host, port, path: brokerPath, clientId: this._clientId, username, password, useSSL },
+      {
+        host,
+        port,
+        path: brokerPath,
+        clientId: this._clientId,
+        username,
+        password,
+        useSSL,
+        ...policy,
+      },
       this._transportFactory,
     );
     this._managers.push(manager);

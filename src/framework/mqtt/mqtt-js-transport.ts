@@ -11,18 +11,37 @@ import type {
 /** SUBACK return code of a refused subscription. */
 const SUBSCRIPTION_REFUSED = 128;
 
-type Connect = (url: string, options: IClientOptions) => MqttJsClient;
+export type MqttJsConnect = (url: string, options: IClientOptions) => MqttJsClient;
+/** The library's module, whose `connect` may sit on the default export after bundling. */
+export interface MqttJsModule {
+  readonly connect?: MqttJsConnect;
+  readonly default?: { readonly connect: MqttJsConnect };
+}
+
+/**
+ * Loads the MQTT library once, on first use. A failed load (a dropped network while fetching the
+ * chunk) is forgotten, so that the next connect tries again.
+ */
+export function createMqttLibraryLoader(
+  importLibrary: () => Promise<MqttJsModule>,
+): () => Promise<MqttJsConnect> {
+  let library: Promise<MqttJsConnect> | undefined;
+  return () => {
+    library ??= importLibrary().then(
+      (module) => (module.connect ?? module.default?.connect) as MqttJsConnect,
+      (error: unknown) => {
+        library = undefined;
+        throw error;
+      },
+    );
+    return library;
+  };
+}
 
 // The MQTT library is loaded with the first connection, not with the app's first screen.
-let mqttLibrary: Promise<Connect> | undefined;
-function loadConnect(): Promise<Connect> {
-  mqttLibrary ??= import('mqtt').then(
-    (module) =>
-      (module.connect ??
-        (module as unknown as { default: { connect: Connect } }).default.connect) as Connect,
-  );
-  return mqttLibrary;
-}
+const loadMqttLibrary = createMqttLibraryLoader(
+  () => import('mqtt') as unknown as Promise<MqttJsModule>,
+);
 
 /** The transport on mqtt.js over websockets; each connect attempt gets a fresh mqtt.js client. */
 export class MqttJsTransport implements MqttTransport {
@@ -39,7 +58,10 @@ export class MqttJsTransport implements MqttTransport {
   private _attempt = 0;
   private readonly _decoder = new TextDecoder();
 
-  constructor(address: MqttTransportAddress) {
+  constructor(
+    address: MqttTransportAddress,
+    private readonly _loadLibrary: () => Promise<MqttJsConnect> = loadMqttLibrary,
+  ) {
     this.host = address.host;
     this.port = address.port;
     this.path = address.path;
@@ -49,7 +71,7 @@ export class MqttJsTransport implements MqttTransport {
   connect(options: MqttConnectOptions): void {
     this._closeClient();
     const attempt = ++this._attempt;
-    loadConnect().then(
+    this._loadLibrary().then(
       (connect) => {
         if (attempt !== this._attempt) {
           return;
@@ -71,7 +93,7 @@ export class MqttJsTransport implements MqttTransport {
     );
   }
 
-  private _open(connect: Connect, options: MqttConnectOptions): void {
+  private _open(connect: MqttJsConnect, options: MqttConnectOptions): void {
     const clientOptions: IClientOptions = {
       clientId: this.clientId,
       clean: options.cleanSession,

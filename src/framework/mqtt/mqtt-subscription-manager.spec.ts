@@ -213,6 +213,73 @@ describe('MqttSubscriptionManager', () => {
     expect(manager.isClientForOptions('broker', 7081, '/other', '', 'u', '')).toBe(false);
   });
 
+  describe('when the broker refuses the credentials', () => {
+    const refusals: [string, number][] = [
+      ['bad user name or password', 4],
+      ['not authorized', 5],
+      ['bad user name or password (MQTT 5)', 0x86],
+      ['not authorized (MQTT 5)', 0x87],
+    ];
+    it.each(refusals)('reports %s once and tries no more', (_reason, code) => {
+      const { manager, transport } = makeManager({ username: 'anna', password: 'token' });
+      let refusedCount = 0;
+      subscriptions.push(manager.credentialsRefused$.subscribe(() => refusedCount++));
+      const consumer = listen(manager, 'a');
+      const failures: unknown[] = [];
+      subscriptions.push(manager.subscribe$('b').subscribe({ error: (e) => failures.push(e) }));
+
+      transport.refuseConnect(code, 'Connection refused');
+      vi.advanceTimersByTime(120000);
+
+      expect(refusedCount).toBe(1);
+      expect([manager.credentialsRefused, manager.stopped]).toEqual([true, true]);
+      expect(transport.connects).toHaveLength(1);
+      expect(consumer.payloads()).toEqual(['No connection to MQTT broker.']);
+      expect(failures).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('keeps trying when told to, and forgets the refusal after a connect', () => {
+      const { manager, transport } = makeManager({
+        username: 'guest',
+        password: 'pw',
+        retryRefusedCredentials: true,
+      });
+      let refusedCount = 0;
+      subscriptions.push(manager.credentialsRefused$.subscribe(() => refusedCount++));
+      transport.refuseConnect(5, 'Connection refused');
+      vi.advanceTimersByTime(10000);
+      transport.refuseConnect(5, 'Connection refused');
+      vi.advanceTimersByTime(10000);
+      expect([refusedCount, transport.connects.length]).toEqual([2, 3]);
+      expect([manager.credentialsRefused, manager.stopped]).toEqual([true, false]);
+      transport.acceptConnect();
+      expect(manager.credentialsRefused).toBe(false);
+    });
+
+    it('retries other refusals and socket failures as before', () => {
+      for (const code of [3, 0, 'ECONNREFUSED']) {
+        const { manager, transport } = makeManager({ username: 'anna', password: 'token' });
+        transport.refuseConnect(code, 'Server unavailable');
+        vi.advanceTimersByTime(10000);
+        expect(transport.connects).toHaveLength(2);
+        expect(manager.credentialsRefused).toBe(false);
+        manager.dispose();
+      }
+    });
+  });
+
+  it('arms no timer for a subscription made once disposed', () => {
+    const { manager, transport } = makeManager();
+    manager.dispose();
+    const consumer = listen(manager, 'a');
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60000);
+    transport.acceptConnect();
+    expect(consumer.received).toEqual([]);
+    expect(transport.subscribes).toEqual([]);
+  });
+
   it('delivers nothing and retries nothing once disposed', () => {
     const { manager, transport } = makeManager();
     const consumer = listen(manager, 'a');

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { Tracer } from '../core/tracer';
 import { MqttSubscriptionCache } from './mqtt-subscription-cache';
@@ -18,7 +18,18 @@ export interface MqttManagerOptions {
   readonly username?: string;
   readonly password?: string;
   readonly useSSL?: boolean;
+  /**
+   * Whether connect attempts go on after the broker refused the credentials. Off by default:
+   * refused credentials stay refused, and their owner is told so that it can get new ones.
+   */
+  readonly retryRefusedCredentials?: boolean;
 }
+
+/**
+ * CONNACK codes by which a broker refuses the credentials themselves: 4 "bad user name or
+ * password" and 5 "not authorized" (MQTT 3.1.1), 0x86 and 0x87 (their MQTT 5 reason codes).
+ */
+const CREDENTIALS_REFUSED_CODES: ReadonlySet<number | string> = new Set([4, 5, 0x86, 0x87]);
 
 const RETRY_INTERVAL_MS = 10000;
 const SLOW_RETRY_INTERVAL_MS = 30000;
@@ -36,11 +47,17 @@ export class MqttSubscriptionManager {
   readonly username: string | undefined;
   readonly password: string | undefined;
   readonly useSSL: boolean;
+  readonly retryRefusedCredentials: boolean;
+
+  /** Emits each time the broker refuses a connect for the manager's credentials. */
+  readonly credentialsRefused$: Observable<void>;
 
   private readonly _tracer = new Tracer();
   private readonly _cache = new MqttSubscriptionCache();
   private readonly _client: MqttTransport;
+  private readonly _credentialsRefused = new Subject<void>();
   private _connected = false;
+  private _refused = false;
   private _disposed = false;
   private _failureCount = 0;
   private _retryInterval = RETRY_INTERVAL_MS;
@@ -51,6 +68,8 @@ export class MqttSubscriptionManager {
     this.username = options.username;
     this.password = options.password;
     this.useSSL = options.useSSL ?? false;
+    this.retryRefusedCredentials = options.retryRefusedCredentials ?? false;
+    this.credentialsRefused$ = this._credentialsRefused.asObservable();
     this._client = transportFactory({
       host: options.host,
       port: options.port,
@@ -66,8 +85,22 @@ export class MqttSubscriptionManager {
     return this._connected;
   }
 
+  /** True from a refusal of the credentials until a connect succeeds. */
+  get credentialsRefused(): boolean {
+    return this._refused;
+  }
+
+  /** True once the manager makes no further connect attempt: disposed, or its credentials refused. */
+  get stopped(): boolean {
+    return this._disposed || (this._refused && !this.retryRefusedCredentials);
+  }
+
   subscribe$(filter: string): Observable<MqttSubscriberMessage> {
     return new Observable<MqttSubscriberMessage>((subscriber) => {
+      if (this._disposed) {
+        // Nothing is delivered any more: no registration, and no timer that nobody would clear.
+        return;
+      }
       const alreadyHeld = this._cache.hasSubscription(filter);
       const id = this._cache.addSubscription(filter, subscriber);
       if (this._connected) {
@@ -103,6 +136,9 @@ export class MqttSubscriptionManager {
 
   /** Ends the connection and every timer; the manager delivers nothing from then on. */
   dispose(): void {
+    if (this._disposed) {
+      return;
+    }
     this._disposed = true;
     this._connected = false;
     clearTimeout(this._retryTimer);
@@ -110,6 +146,7 @@ export class MqttSubscriptionManager {
     this._retryTimer = undefined;
     this._noConnectionTimer = undefined;
     this._client.end();
+    this._credentialsRefused.complete();
   }
 
   private _tryConnectClient(): void {
@@ -133,6 +170,17 @@ export class MqttSubscriptionManager {
     this._tracer.info(
       `MqttSubscriptionManager::_tryConnectClient - Failed to subscribe (errorCode: ${errorCode}, error: ${errorMessage})`,
     );
+    if (CREDENTIALS_REFUSED_CODES.has(errorCode)) {
+      this._refused = true;
+      this._credentialsRefused.next();
+      if (!this.retryRefusedCredentials) {
+        // The same credentials would be refused again; their owner decides what comes next.
+        this._tracer.info(
+          'MqttSubscriptionManager::_tryConnectClient - Credentials refused, no further attempt',
+        );
+        return;
+      }
+    }
     this._failureCount++;
     if (this._failureCount === FAILURES_BEFORE_SLOW_RETRY) {
       this._retryInterval = SLOW_RETRY_INTERVAL_MS;
@@ -149,6 +197,7 @@ export class MqttSubscriptionManager {
     }
     this._failureCount = 0;
     this._retryInterval = RETRY_INTERVAL_MS;
+    this._refused = false;
     this._connected = true;
     clearTimeout(this._noConnectionTimer);
     this._noConnectionTimer = undefined;
@@ -182,7 +231,7 @@ export class MqttSubscriptionManager {
   }
 
   private _armNoConnectionTimer(): void {
-    if (this._noConnectionTimer !== undefined) {
+    if (this._disposed || this._noConnectionTimer !== undefined) {
       return;
     }
     this._noConnectionTimer = setTimeout(() => {

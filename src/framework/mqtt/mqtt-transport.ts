@@ -17,6 +17,10 @@ export interface MqttConnectOptions {
   readonly userName?: string;
   readonly password?: string;
   readonly onSuccess: () => void;
+  /**
+   * `errorCode` is the broker's CONNACK return code (reason code under MQTT 5) when the broker
+   * answered and refused the connect; otherwise 0 or the socket's own code.
+   */
   readonly onFailure: (errorCode: number | string, errorMessage: string) => void;
 }
 

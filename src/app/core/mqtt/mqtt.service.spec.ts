@@ -74,6 +74,7 @@ describe('MqttService', () => {
   afterEach(() => {
     subscriptions.splice(0).forEach((s) => s.unsubscribe());
     http.verify();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -228,6 +229,61 @@ describe('MqttService', () => {
       const lost = 'Connection to MQTT broker lost.';
       expect(single()).toEqual([lost, 'a']);
       expect(wildcard()).toEqual([lost, lost, 's', 's']);
+    });
+
+    it('gives every subscriber of one stream, and each re-subscription, the retained message', async () => {
+      signIn('token-1');
+      setUp('secure', record);
+      const transport = transports.last;
+      transport.acceptConnect();
+      const stream = service.subscribeToTopic$('RULK/Mivora/Get/Configuration');
+      const first = listen(stream);
+      transport.receive('RULK/Mivora/Get/Configuration', '{"v":1}');
+      const second = listen(stream);
+      await new Promise((resolve) => setTimeout(resolve)); // the cache replays on a 0 ms timer
+      transport.receive('RULK/Mivora/Get/Configuration', '{"v":1}');
+      subscriptions.pop()?.unsubscribe();
+      const again = listen(stream);
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(first()).toEqual(['{"v":1}']);
+      expect(second()).toEqual(['{"v":1}']);
+      expect(again()).toEqual(['{"v":1}']);
+    });
+
+    it('tells once when the broker refuses the token, stops, and connects with a new token', () => {
+      vi.useFakeTimers();
+      let refusals = 0;
+      subscriptions.push(service.secureConnectionRefused$.subscribe(() => refusals++));
+      const payloads = listen(service.subscribeToTopic$('RULK/Mivora/Get/Configuration'));
+      signIn('token-1');
+      setUp('secure', record);
+      const refused = transports.last;
+      refused.refuseConnect(5, 'Connection refused: Not authorized');
+      vi.advanceTimersByTime(60000);
+      expect([refusals, refused.connects.length]).toEqual([1, 1]);
+      expect(payloads()).toEqual(['No connection to MQTT broker.']);
+
+      signIn('token-2');
+      setUp('secure', record);
+      const renewed = transports.last;
+      expect(renewed).not.toBe(refused);
+      expect(refused.ended).toBe(true);
+      renewed.acceptConnect();
+      renewed.receive('RULK/Mivora/Get/Configuration', '{"v":1}');
+      expect(payloads()).toEqual(['No connection to MQTT broker.', '{"v":1}']);
+      expect(refusals).toBe(1);
+    });
+
+    it('keeps the guest connection trying when the broker refuses its password', () => {
+      vi.useFakeTimers();
+      let refusals = 0;
+      subscriptions.push(service.secureConnectionRefused$.subscribe(() => refusals++));
+      setUp('guest', record);
+      const guest = transports.last;
+      guest.refuseConnect(5, 'Connection refused: Not authorized');
+      vi.advanceTimersByTime(10000);
+      expect([refusals, guest.connects.length]).toEqual([0, 2]);
     });
 
     it('sets up again with the new token when a connection made with an old one is lost', () => {

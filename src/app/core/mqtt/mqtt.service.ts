@@ -12,7 +12,6 @@ import {
   NEVER,
   Observable,
   of,
-  Subject,
   switchMap,
   take,
 } from 'rxjs';
@@ -39,7 +38,7 @@ import { SettingsService } from './settings.service';
 const GUEST_USER = 'guest';
 const BROKER_PATH = '/mqtt';
 
-/** What a subscriber gets while no broker client exists for its side. */
+/** What a subscriber of a topic that cannot be subscribed gets. */
 const NO_CLIENT: MqttSubscriberMessage = { requestSucceeded: false };
 
 interface BrokerTarget {
@@ -65,21 +64,24 @@ export class MqttService {
   private readonly _deployment = inject(DEPLOYMENT_SETTINGS);
   private readonly _tracer = inject(Tracer);
 
-  private _guestClient: MqttSubscriptionManager | null = null;
-  private _secureClient: MqttSubscriptionManager | null = null;
-  /** The access token the secure client was made with. */
+  /**
+   * The current connection of each side, emitted again on every set-up (also an unchanged one);
+   * open streams switch to each emission. Null until the first set-up.
+   */
+  private readonly _guestConnection = new BehaviorSubject<MqttSubscriptionManager | null>(null);
+  private readonly _secureConnection = new BehaviorSubject<MqttSubscriptionManager | null>(null);
+  /** The access token the secure connection was made with. */
   private _secureToken: string | null = null;
   private _secureRenewal = false;
-  private readonly _guestReady = new BehaviorSubject<boolean>(false);
-  private readonly _secureReady = new BehaviorSubject<boolean>(false);
-  private readonly _secureConnectionRefused = new Subject<void>();
 
   /**
-   * Emits when the secure broker refuses the signed-in user's credentials (the access token), so
-   * that the session can get a new token or ask the user to sign in again.
+   * Emits when the secure broker refuses the signed-in user's credentials (the access token) for
+   * the current connection, which then stops trying, so that the session can get a new token or
+   * ask the user to sign in again.
    */
-  readonly secureConnectionRefused$: Observable<void> =
-    this._secureConnectionRefused.asObservable();
+  readonly secureConnectionRefused$: Observable<void> = this._secureConnection.pipe(
+    switchMap((connection) => connection?.credentialsRefused$ ?? EMPTY),
+  );
 
   /** Sets up the guest connection; emits once when the attempt has ended, never fails. */
   initializeMqtt$(): Observable<void> {
@@ -102,8 +104,8 @@ export class MqttService {
       }),
       map((target) => {
         if (target) {
-          this._guestClient = this._replace(this._guestClient, target);
-          this._guestReady.next(true);
+          // The guest password is a deployment value with nobody to renew it: keep trying.
+          this._setUp(this._guestConnection, target, { retryRefusedCredentials: true });
         }
       }),
       MqttService._endQuietly(),
@@ -136,9 +138,8 @@ export class MqttService {
         }),
         map((target) => {
           if (target) {
-            this._secureClient = this._replace(this._secureClient, target);
             this._secureToken = token;
-            this._secureReady.next(true);
+            this._setUp(this._secureConnection, target, { retryRefusedCredentials: false });
           }
         }),
         MqttService._endQuietly(),
@@ -149,43 +150,46 @@ export class MqttService {
   /**
    * Messages of one topic filter on the secure connection. A payload equal to the one just
    * before it is dropped (wildcard filters excepted), also across a switch to a new connection.
+   * Each subscription keeps its own previous payload, so every subscriber gets the retained message.
    */
   subscribeToTopic$(topic: string): Observable<MqttSubscriberMessage> {
     const wildcard = topic.indexOf('+') > 0 || topic.indexOf('#') > 0;
-    let previous: { payload: string | undefined } | undefined;
-    return this._follow$(topic, this._secureReady, () => this._secureClient).pipe(
-      filter((record) => {
-        if (!record.requestSucceeded) {
-          this._renewSecureWhenTokenChanged();
-        }
-        const payload = record.data?.payloadString;
-        if (previous === undefined || wildcard || payload !== previous.payload) {
-          previous = { payload };
-          return true;
-        }
-        this._tracer.info('Payload string the same as the previous one');
-        return false;
-      }),
-    );
+    const messages$ = this._follow$(topic, this._secureConnection);
+    return defer(() => {
+      let previous: { payload: string | undefined } | undefined;
+      return messages$.pipe(
+        filter((record) => {
+          if (!record.requestSucceeded) {
+            this._renewSecureWhenTokenChanged();
+          }
+          const payload = record.data?.payloadString;
+          if (previous === undefined || wildcard || payload !== previous.payload) {
+            previous = { payload };
+            return true;
+          }
+          this._tracer.info('Payload string the same as the previous one');
+          return false;
+        }),
+      );
+    });
   }
 
   /** Messages of one topic filter on the guest connection. */
   subscribeUnsecureToTopic$(topic: string): Observable<MqttSubscriberMessage> {
-    return this._follow$(topic, this._guestReady, () => this._guestClient);
+    return this._follow$(topic, this._guestConnection);
   }
 
   private _follow$(
     topic: string,
-    ready: Observable<boolean>,
-    client: () => MqttSubscriptionManager | null,
+    connection$: Observable<MqttSubscriptionManager | null>,
   ): Observable<MqttSubscriberMessage> {
     if (isRefusedTopic(topic)) {
       this._tracer.error('MqttService', 'subscribe', `Refused topic ${JSON.stringify(topic)}`);
       return concat(of(NO_CLIENT), NEVER);
     }
-    return ready.pipe(
-      filter(Boolean),
-      switchMap(() => client()?.subscribe$(topic) ?? of(NO_CLIENT)),
+    return connection$.pipe(
+      filter((connection) => connection !== null),
+      switchMap((connection) => connection.subscribe$(topic)),
     );
   }
 
@@ -217,11 +221,16 @@ export class MqttService {
     );
   }
 
-  /** The factory's client for the target; a client it replaces is disconnected. */
-  private _replace(
-    current: MqttSubscriptionManager | null,
+  /**
+   * Makes the factory's connection for the target the current one of its side; open streams
+   * switch to it, and a connection it replaces is disconnected after they have left it.
+   */
+  private _setUp(
+    connection$: BehaviorSubject<MqttSubscriptionManager | null>,
     target: BrokerTarget,
-  ): MqttSubscriptionManager {
+    policy: { retryRefusedCredentials: boolean },
+  ): void {
+    const current = connection$.value;
     const next = this._mqttClient.getInstanceWithAuthentication(
       target.host,
       target.port,
@@ -229,18 +238,23 @@ export class MqttService {
       target.password,
       BROKER_PATH,
       target.useSSL,
+      policy,
     );
+    connection$.next(next);
     if (current && current !== next) {
-      // Open streams switch to the new client when the ready flag emits; release the old one after.
-      queueMicrotask(() => this._mqttClient.disposeInstance(current));
+      this._mqttClient.disposeInstance(current);
     }
-    return next;
   }
 
   /** A lost secure connection made with an outdated token is set up again with the current one. */
   private _renewSecureWhenTokenChanged(): void {
     const token = this._securityState.currentUser?.access_token;
-    if (this._secureRenewal || !this._secureClient || !token || token === this._secureToken) {
+    if (
+      this._secureRenewal ||
+      !this._secureConnection.value ||
+      !token ||
+      token === this._secureToken
+    ) {
       return;
     }
     this._secureRenewal = true;
