@@ -270,6 +270,31 @@ describe('AuthorizationService', () => {
       expect(refreshes()).toHaveLength(1);
     });
 
+    it.each<[string, () => Promise<unknown>]>([
+      ['the sign-in', () => Promise.resolve()],
+      ['the refresh timer', () => vi.advanceTimersByTimeAsync(100)],
+      ['a refresh on demand', () => service.refreshToken()],
+      ['a request after the plugin changed it', () => service.getHeaders()],
+    ])('remembers the header %s took, so the next request takes nothing', async (path, take) => {
+      // Expired tokens: each take arms the refresh 100 ms ahead.
+      const signedIn = pluginToken({ sub: 'T1_jdoe', exp: inSeconds(-60) });
+      await service.login(false);
+      const header =
+        path === 'the sign-in' ? signedIn : pluginToken({ sub: 'T1_jdoe', exp: inSeconds(-30) });
+      await take();
+      expect(securityState.currentUser?.access_token).toBe(header);
+      const taken = vi.spyOn(securityState, 'updateUser');
+      const before = refreshes().length;
+
+      await vi.advanceTimersByTimeAsync(50);
+      await service.getHeaders();
+      expect(taken).not.toHaveBeenCalled();
+
+      // The refresh the take armed was not armed anew: it fires on time.
+      await vi.advanceTimersByTimeAsync(50);
+      expect(refreshes()).toHaveLength(before + 1);
+    });
+
     it('refreshes on demand at once, superseding the armed refresh for the new expiry', async () => {
       pluginToken({ sub: 'T1_jdoe', exp: inSeconds(60) });
       await service.login(false);

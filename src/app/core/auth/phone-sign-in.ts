@@ -75,10 +75,12 @@ export class PhoneSignIn {
   }
 
   /**
-   * Takes the user from an "Authorization" header value (token type, a blank, the token) and
-   * arms the refresh for the token's expiry, replacing the refresh armed before.
+   * Takes the user from an "Authorization" header value (token type, a blank, the token),
+   * remembers the header as taken and arms the refresh for the token's expiry, replacing the
+   * refresh armed before.
    */
   retrieveAccessToken(header: string | null | undefined): void {
+    this._lastHeader = header ?? undefined;
     let delay = 0;
     if (header) {
       try {
@@ -116,7 +118,6 @@ export class PhoneSignIn {
       if (header !== this._lastHeader) {
         this._tracer.info('getHeaders - retrieveAccessToken');
         this.retrieveAccessToken(header);
-        this._lastHeader = header;
       }
     } catch (error) {
       this._tracer.warning('PhoneSignIn', 'getHeaders', signInErrorText(error));
