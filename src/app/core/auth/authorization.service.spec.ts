@@ -270,6 +270,81 @@ describe('AuthorizationService', () => {
       expect(refreshes()).toHaveLength(1);
     });
 
+    it.each<[string, () => Promise<unknown>]>([
+      ['the sign-in', () => Promise.resolve()],
+      ['the refresh timer', () => vi.advanceTimersByTimeAsync(100)],
+      ['a refresh on demand', () => service.refreshToken()],
+      ['a request after the plugin changed it', () => service.getHeaders()],
+    ])('remembers the header %s took, so the next request takes nothing', async (path, take) => {
+      // Expired tokens: each take arms the refresh 100 ms ahead.
+      const signedIn = pluginToken({ sub: 'T1_jdoe', exp: inSeconds(-60) });
+      await service.login(false);
+      const header =
+        path === 'the sign-in' ? signedIn : pluginToken({ sub: 'T1_jdoe', exp: inSeconds(-30) });
+      await take();
+      expect(securityState.currentUser?.access_token).toBe(header);
+      const taken = vi.spyOn(securityState, 'updateUser');
+      const before = refreshes().length;
+
+      await vi.advanceTimersByTimeAsync(50);
+      await service.getHeaders();
+      expect(taken).not.toHaveBeenCalled();
+
+      // The refresh the take armed was not armed anew: it fires on time.
+      await vi.advanceTimersByTimeAsync(50);
+      expect(refreshes()).toHaveLength(before + 1);
+    });
+
+    it('refreshes on demand at once, superseding the armed refresh for the new expiry', async () => {
+      pluginToken({ sub: 'T1_jdoe', exp: inSeconds(60) });
+      await service.login(false);
+
+      const fresh = pluginToken({ sub: 'T1_jdoe', exp: inSeconds(600) });
+      await service.refreshToken();
+      expect(refreshes()).toEqual([[[...baseScopes, 'offline_access'], true]]);
+      expect(securityState.currentUser?.access_token).toBe(fresh);
+
+      // The refresh armed for the first token's expiry no longer fires.
+      await vi.advanceTimersByTimeAsync(600_000 - 1);
+      expect(refreshes()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(refreshes()).toHaveLength(2);
+      expect(published).toEqual([false, true]);
+    });
+
+    it('drops the answer of a timer refresh that a refresh on demand superseded', async () => {
+      const first = pluginToken({ sub: 'T1_jdoe', exp: inSeconds(60) });
+      await service.login(false);
+      plugin.flow.isAuthenticatedCall.hold = true;
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      const onDemand = service.refreshToken();
+      pluginToken({ sub: 'T1_eve', exp: inSeconds(100) });
+      plugin.flow.isAuthenticatedCall.resolve(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(securityState.currentUser?.access_token).toBe(first);
+
+      const fresh = pluginToken({ sub: 'T1_jdoe', exp: inSeconds(3600) });
+      plugin.flow.isAuthenticatedCall.resolve(true);
+      await onDemand;
+      expect(securityState.currentUser?.access_token).toBe(fresh);
+    });
+
+    it('reports a failed refresh on demand and resolves; before a sign-in it does nothing', async () => {
+      await expect(service.refreshToken()).resolves.toBeUndefined();
+      expect(plugin.flow.isAuthenticatedCall.calls).toEqual([]);
+
+      pluginToken({ sub: 'T1_jdoe', exp: inSeconds(3600) });
+      await service.login(false);
+      const failure = { code: '10050', message: 'Refresh refused' };
+      plugin.flow.isAuthenticatedCall.error = failure;
+
+      await expect(service.refreshToken()).resolves.toBeUndefined();
+      expect(errors.at(-1)).toBe(failure);
+      expect(splash.hideCount).toBe(1);
+      expect(published).toEqual([false, true]);
+    });
+
     it('ends the refresh with the sign-out, also one already asking the plugin', async () => {
       pluginToken({ sub: 'T1_jdoe', exp: inSeconds(60) });
       await service.login(false);
