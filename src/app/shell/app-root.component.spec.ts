@@ -58,6 +58,7 @@ let calls: string[];
 
 class AuthorizationStub {
   readonly authenticated$ = new BehaviorSubject(false);
+  readonly signInWindowBlocked$ = new Subject<void>();
   returnedFromLogin = false;
   result: Promise<void> = Promise.resolve();
   readonly login = vi.fn((navigate: boolean) => this._call(`login(${navigate})`));
@@ -200,6 +201,7 @@ describe('AppRootComponent', () => {
           useValue: {
             initializeMqtt$: () => logged('guestMqtt', of(undefined)),
             initializeSecureMqtt$: () => logged('secureMqtt', of(undefined)),
+            secureConnectionRefused$: new Subject<void>(),
           },
         },
         {
@@ -360,7 +362,7 @@ describe('AppRootComponent', () => {
       await flush();
       expect(authorization.browserLogin).not.toHaveBeenCalled();
       expect(splash.hideCount).toBe(0);
-      expect(errors).toContainEqual(['AppRootComponent', 'tryLogin', 'refused']);
+      expect(errors).toContainEqual(['StartUpService', 'tryLogin', 'refused']);
     });
 
     it('a failing sign-in still hides the splash screen', async () => {
@@ -426,7 +428,7 @@ describe('AppRootComponent', () => {
       bridge.fireResume();
       await flush();
       expect(calls).not.toContain('secureMqtt');
-      expect(errors).toContainEqual(['AppRootComponent', 'handleResume', 'no session']);
+      expect(errors).toContainEqual(['StartUpService', 'handleResume', 'no session']);
     });
 
     it('removes its bridge listeners when destroyed', () => {
@@ -485,7 +487,7 @@ describe('AppRootComponent', () => {
       notifications.registration$ = throwError(() => new Error('no hub'));
       signOut();
       signIn();
-      expect(errors).toContainEqual(['AppRootComponent', 'initializePushNotifications', 'no hub']);
+      expect(errors).toContainEqual(['StartUpService', 'initializePushNotifications', 'no hub']);
     });
 
     it('shows the server button while the server reports a problem', async () => {
