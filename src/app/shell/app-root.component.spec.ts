@@ -365,6 +365,28 @@ describe('AppRootComponent', () => {
       expect(errors).toContainEqual(['StartUpService', 'tryLogin', 'refused']);
     });
 
+    it('a blocked sign-in window keeps the stored sign-in and shows a notice that signs in', async () => {
+      setUp({ stored: signedInProfile });
+      create();
+      await flush();
+      expect(calls.at(-1)).toBe('browserLogin(false)');
+      const notice = () => {
+        fixture.detectChanges();
+        return fixture.nativeElement.querySelector('[data-test="sign-in-notice"]');
+      };
+      expect(notice()).toBeNull();
+
+      authorization.signInWindowBlocked$.next();
+      expect(localStorage.getItem('ACME_Authenticated')).toBe('true');
+      notice().querySelector('button').click();
+      expect(opener.opened).toHaveLength(1);
+      expect(calls.at(-1)).toBe('browserLogin(true)');
+      expect(authorization.browserLogin.mock.calls.at(-1)![1]).toBe(opener.last);
+
+      signIn();
+      expect(notice()).toBeNull();
+    });
+
     it('a failing sign-in still hides the splash screen', async () => {
       setUp({ phone: true, stored: signedInProfile });
       authorization.result = Promise.reject(new Error('cancelled'));
