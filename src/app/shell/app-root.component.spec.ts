@@ -31,6 +31,7 @@ import { MachineStatusService } from '../core/machine-status/machine-status.serv
 import { MaintenanceService } from '../core/maintenance/maintenance.service';
 import { MqttService } from '../core/mqtt/mqtt.service';
 import { ServerStateService } from '../core/configuration/server-state.service';
+import { SessionService } from '../core/session/session.service';
 import { AppRootComponent } from './app-root.component';
 import { AppRoutingService } from './app-routing.service';
 import { MenuItemsHelperService } from './menu-items-helper.service';
@@ -460,8 +461,10 @@ describe('AppRootComponent', () => {
       bridge.fireReady();
       bridge.fireResume();
       bridge.pressBackButton();
+      authorization.signInWindowBlocked$.next();
       expect(calls).toEqual([]);
       expect(infos).not.toContain(blocked);
+      expect(TestBed.inject(SessionService).signInRenewal()).toBeNull();
     });
   });
 

@@ -21,12 +21,7 @@ import { EventHistoryService } from '../events/event-history.service';
 import { MachineStatusService } from '../machine-status/machine-status.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
 import { MqttService } from '../mqtt/mqtt.service';
-
-/**
- * Why the user has to sign in again by a click: the browser blocked the sign-in window that the
- * app opened by itself, or the secure broker refused the user's token.
- */
-export type SignInRenewal = 'windowBlocked' | 'tokenRefused';
+import { SignInRenewal } from './sign-in-renewal';
 
 /**
  * The steps of a user's session that more than one place takes: which sign-in (the phone plugin

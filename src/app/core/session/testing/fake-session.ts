@@ -2,7 +2,8 @@ import { Provider, signal } from '@angular/core';
 
 import { SignInWindow } from '../../../../platform/phone/sign-in-window-opener';
 import { FakeSignInWindow } from '../../../../platform/phone/testing/fake-sign-in-window-opener';
-import { SessionService, SignInRenewal } from '../session.service';
+import { SessionService } from '../session.service';
+import { SignInRenewal } from '../sign-in-renewal';
 
 /**
  * Stands in for `SessionService` in unit tests of what signs in through it: the test sets the
