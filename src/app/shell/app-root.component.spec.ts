@@ -31,6 +31,7 @@ import { MachineStatusService } from '../core/machine-status/machine-status.serv
 import { MaintenanceService } from '../core/maintenance/maintenance.service';
 import { MqttService } from '../core/mqtt/mqtt.service';
 import { ServerStateService } from '../core/configuration/server-state.service';
+import { SessionService } from '../core/session/session.service';
 import { AppRootComponent } from './app-root.component';
 import { AppRoutingService } from './app-routing.service';
 import { MenuItemsHelperService } from './menu-items-helper.service';
@@ -58,6 +59,7 @@ let calls: string[];
 
 class AuthorizationStub {
   readonly authenticated$ = new BehaviorSubject(false);
+  readonly signInWindowBlocked$ = new Subject<void>();
   returnedFromLogin = false;
   result: Promise<void> = Promise.resolve();
   readonly login = vi.fn((navigate: boolean) => this._call(`login(${navigate})`));
@@ -200,6 +202,7 @@ describe('AppRootComponent', () => {
           useValue: {
             initializeMqtt$: () => logged('guestMqtt', of(undefined)),
             initializeSecureMqtt$: () => logged('secureMqtt', of(undefined)),
+            secureConnectionRefused$: new Subject<void>(),
           },
         },
         {
@@ -360,7 +363,29 @@ describe('AppRootComponent', () => {
       await flush();
       expect(authorization.browserLogin).not.toHaveBeenCalled();
       expect(splash.hideCount).toBe(0);
-      expect(errors).toContainEqual(['AppRootComponent', 'tryLogin', 'refused']);
+      expect(errors).toContainEqual(['StartUpService', 'tryLogin', 'refused']);
+    });
+
+    it('a blocked sign-in window keeps the stored sign-in and shows a notice that signs in', async () => {
+      setUp({ stored: signedInProfile });
+      create();
+      await flush();
+      expect(calls.at(-1)).toBe('browserLogin(false)');
+      const notice = () => {
+        fixture.detectChanges();
+        return fixture.nativeElement.querySelector('[data-test="sign-in-notice"]');
+      };
+      expect(notice()).toBeNull();
+
+      authorization.signInWindowBlocked$.next();
+      expect(localStorage.getItem('ACME_Authenticated')).toBe('true');
+      notice().querySelector('button').click();
+      expect(opener.opened).toHaveLength(1);
+      expect(calls.at(-1)).toBe('browserLogin(true)');
+      expect(authorization.browserLogin.mock.calls.at(-1)![1]).toBe(opener.last);
+
+      signIn();
+      expect(notice()).toBeNull();
     });
 
     it('a failing sign-in still hides the splash screen', async () => {
@@ -426,7 +451,7 @@ describe('AppRootComponent', () => {
       bridge.fireResume();
       await flush();
       expect(calls).not.toContain('secureMqtt');
-      expect(errors).toContainEqual(['AppRootComponent', 'handleResume', 'no session']);
+      expect(errors).toContainEqual(['StartUpService', 'handleResume', 'no session']);
     });
 
     it('removes its bridge listeners when destroyed', () => {
@@ -436,8 +461,10 @@ describe('AppRootComponent', () => {
       bridge.fireReady();
       bridge.fireResume();
       bridge.pressBackButton();
+      authorization.signInWindowBlocked$.next();
       expect(calls).toEqual([]);
       expect(infos).not.toContain(blocked);
+      expect(TestBed.inject(SessionService).signInRenewal()).toBeNull();
     });
   });
 
@@ -485,7 +512,7 @@ describe('AppRootComponent', () => {
       notifications.registration$ = throwError(() => new Error('no hub'));
       signOut();
       signIn();
-      expect(errors).toContainEqual(['AppRootComponent', 'initializePushNotifications', 'no hub']);
+      expect(errors).toContainEqual(['StartUpService', 'initializePushNotifications', 'no hub']);
     });
 
     it('shows the server button while the server reports a problem', async () => {

@@ -1,7 +1,18 @@
-import { inject, Injectable } from '@angular/core';
-import { defer, Observable, switchMap, take } from 'rxjs';
+import { inject, Injectable, signal } from '@angular/core';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  exhaustMap,
+  filter,
+  from,
+  Observable,
+  Subscription,
+  switchMap,
+  take,
+} from 'rxjs';
 
-import { Tracer } from '../../../framework/core';
+import { SecurityStateService, Tracer } from '../../../framework/core';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../../platform/phone/sign-in-window-opener';
 import { AuthorizationService } from '../auth/authorization.service';
 import { ConfigurationService } from '../configuration/configuration.service';
@@ -9,6 +20,8 @@ import { MobileCheckerService } from '../device/mobile-checker.service';
 import { EventHistoryService } from '../events/event-history.service';
 import { MachineStatusService } from '../machine-status/machine-status.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
+import { MqttService } from '../mqtt/mqtt.service';
+import { SignInRenewal } from './sign-in-renewal';
 
 /**
  * The steps of a user's session that more than one place takes: which sign-in (the phone plugin
@@ -20,9 +33,17 @@ export class SessionService {
   private readonly _authorization = inject(AuthorizationService);
   private readonly _mobileChecker = inject(MobileCheckerService);
   private readonly _maintenance = inject(MaintenanceService);
+  private readonly _mqtt = inject(MqttService);
+  private readonly _securityState = inject(SecurityStateService);
   private readonly _windowOpener = inject(SIGN_IN_WINDOW_OPENER);
   private readonly _tracer = inject(Tracer);
   private readonly _clearings: (() => void)[] = [];
+  private readonly _renewal = signal<SignInRenewal | null>(null);
+  /** The token that the last refresh after a refused connection brought. */
+  private _refreshedToken: string | undefined;
+
+  /** Set while the user has to sign in again by a click; null once signed in or out. */
+  readonly signInRenewal = this._renewal.asReadonly();
 
   constructor() {
     const eventHistory = inject(EventHistoryService);
@@ -64,16 +85,12 @@ export class SessionService {
     const signOut = this.onPhone
       ? this._authorization.logout()
       : this._authorization.browserLogout();
+    this._renewal.set(null);
+    this._refreshedToken = undefined;
     for (const clear of this._clearings) {
       clear();
     }
-    return signOut.catch((error: unknown) =>
-      this._tracer.error(
-        'SessionService',
-        'signOut',
-        error instanceof Error ? error.message : String(error),
-      ),
-    );
+    return signOut.catch((error: unknown) => this._logError('signOut', error));
   }
 
   /** Adds a store of per-user data that every sign-out clears. */
@@ -90,6 +107,73 @@ export class SessionService {
       take(1),
       switchMap(() => this._maintenance.openPopupIfMaintenanceOngoing$()),
       take(1),
+    );
+  }
+
+  /**
+   * Follows what makes a sign-in by a click necessary, for `signInRenewal`: a blocked sign-in
+   * window, and while signed in a token that the secure broker refuses. On a phone a refused
+   * token is first refreshed and the secure connection set up with the new one. The caller owns
+   * the returned subscription.
+   */
+  followSignIn(): Subscription {
+    const following = new Subscription();
+    following.add(
+      this._authorization.signInWindowBlocked$.subscribe(() => this._renewal.set('windowBlocked')),
+    );
+    following.add(
+      this._authorization.authenticated$.pipe(filter(Boolean)).subscribe(() => {
+        this._renewal.set(null);
+        this._refreshedToken = undefined;
+      }),
+    );
+    following.add(
+      this._authorization.authenticated$
+        .pipe(
+          switchMap((signedIn) => (signedIn ? this._mqtt.secureConnectionRefused$ : EMPTY)),
+          // Refusals while a refresh is under way are of the old token.
+          exhaustMap(() => this._onTokenRefused$()),
+        )
+        .subscribe({ error: (error: unknown) => this._logError('followSignIn', error) }),
+    );
+    return following;
+  }
+
+  private _onTokenRefused$(): Observable<void> {
+    return defer(() => {
+      const refused = this._securityState.currentUser?.access_token;
+      // A browser cannot get a new token without the user; a token the refresh just brought is
+      // refused for a reason a further refresh does not mend.
+      if (!this.onPhone || (refused !== undefined && refused === this._refreshedToken)) {
+        this._tracer.warning('SessionService', 'followSignIn', 'Secure connection refused');
+        this._renewal.set('tokenRefused');
+        return EMPTY;
+      }
+      return from(this._authorization.refreshToken()).pipe(
+        switchMap(() => {
+          const fresh = this._securityState.currentUser?.access_token;
+          if (!fresh || fresh === refused) {
+            this._tracer.warning('SessionService', 'followSignIn', 'No new token');
+            this._renewal.set('tokenRefused');
+            return EMPTY;
+          }
+          this._refreshedToken = fresh;
+          return this._mqtt.initializeSecureMqtt$();
+        }),
+        catchError((error: unknown) => {
+          this._logError('followSignIn', error);
+          this._renewal.set('tokenRefused');
+          return EMPTY;
+        }),
+      );
+    });
+  }
+
+  private _logError(functionName: string, error: unknown): void {
+    this._tracer.error(
+      'SessionService',
+      functionName,
+      error instanceof Error ? error.message : String(error),
     );
   }
 }
