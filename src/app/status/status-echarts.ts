@@ -1,12 +1,30 @@
 // Loaded with the status screen only, so the app's first download carries no chart code.
 import { BarChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
+import * as echartsCore from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
 import { registerVistrelPalette } from '../../framework/ui';
 
-echarts.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
+echartsCore.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
 registerVistrelPalette();
 
-export { echarts };
+/**
+ * What the chart directive creates its chart with. Options that change while the chart code
+ * loads make the directive create the chart a second time: the element's chart is handed back
+ * instead. A chart that comes after its screen was left is disposed at once, so nothing keeps it.
+ */
+export const echarts = {
+  init(
+    element: HTMLElement,
+    theme?: Parameters<typeof echartsCore.init>[1],
+    options?: Parameters<typeof echartsCore.init>[2],
+  ): echartsCore.EChartsType {
+    const chart =
+      echartsCore.getInstanceByDom(element) ?? echartsCore.init(element, theme, options);
+    if (!element.isConnected) {
+      setTimeout(() => chart.dispose());
+    }
+    return chart;
+  },
+};

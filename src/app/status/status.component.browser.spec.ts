@@ -74,6 +74,7 @@ describe('status screen in a browser', () => {
   let fixture: ComponentFixture<StatusComponent>;
   let element: HTMLElement;
   let theme: ThemeService;
+  let mqtt: FakeMqttService;
 
   const settle = async () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
@@ -103,7 +104,7 @@ describe('status screen in a browser', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    const mqtt = new FakeMqttService();
+    mqtt = new FakeMqttService();
     mqtt.publish(eventsTopic, JSON.stringify(mostOccurred));
     TestBed.configureTestingModule({
       providers: [
@@ -149,6 +150,58 @@ describe('status screen in a browser', () => {
   afterEach(() => {
     fixture?.destroy();
     document.body.classList.remove('kit-swatch-dark', 'kit-swatch-light', 'brand-rulk');
+  });
+
+  // First in the file: only the first chart waits for the chart code, and changes meet it there.
+  it('disposes its chart when left, and makes a fresh one on the next visit', async () => {
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) =>
+      warnings.push(args.join(' ')),
+    );
+    const visit = async () => {
+      fixture = TestBed.createComponent(StatusComponent);
+      element = fixture.nativeElement;
+      fixture.autoDetectChanges();
+      // New data while the chart is being made.
+      for (let i = 0; i < 5; i++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        mqtt.publish(eventsTopic, JSON.stringify({ ...mostOccurred, totalCount: 20 + i }));
+      }
+      await settle();
+      return chartDrawn();
+    };
+    await page.viewport(400, 800);
+    const first = await visit();
+    fixture.destroy();
+    expect(first.isDisposed()).toBe(true);
+
+    const second = await visit();
+    expect(second).not.toBe(first);
+    expect(second.isDisposed()).toBeFalsy();
+    expect(warnings.filter((line) => line.includes('already initialized'))).toEqual([]);
+  });
+
+  it('colours the chart’s texts anew when the theme changes', async () => {
+    const chart = await open(400, 800, ColorTheme.Dark);
+    const textColors = () => {
+      const option = chart.getOption() as {
+        xAxis: { axisLabel: { color?: string } }[];
+        series: { label: { color?: string } }[];
+      };
+      return [option.xAxis[0].axisLabel.color, option.series[0].label.color];
+    };
+    const dark = textColors();
+    expect(dark[0]).toBeTruthy();
+    expect(dark[1]).toBe(dark[0]);
+
+    theme.currentTheme = ColorTheme.Light;
+    await settle();
+    const light = textColors();
+    expect(light[0]).not.toBe(dark[0]);
+    expect(light[1]).toBe(light[0]);
+    expect(light[0]).toBe(
+      getComputedStyle(document.body).getPropertyValue('--mv-on-surface').trim(),
+    );
   });
 
   it.each([

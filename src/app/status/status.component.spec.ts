@@ -4,7 +4,10 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, ReplaySubject, Subject } from 'rxjs';
+
+import { ColorTheme } from '../../framework/core';
+import { ThemeService } from '../../framework/shell';
 
 import { AnalyticsService } from '../core/device/analytics.service';
 import { ApplicationStateGroups } from '../core/machine-status/application-state-groups';
@@ -67,6 +70,7 @@ describe('StatusComponent', () => {
   let mqtt: FakeMqttService;
   let trackEvent: ReturnType<typeof vi.fn>;
   let errors: string[];
+  let theme$: BehaviorSubject<ColorTheme>;
 
   const render = () => fixture.detectChanges();
   const tiles = (section = 0) =>
@@ -88,6 +92,7 @@ describe('StatusComponent', () => {
 
   beforeEach(() => {
     errors = [];
+    theme$ = new BehaviorSubject<ColorTheme>(ColorTheme.Dark);
     vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
     machineStatus = new MachineStatusStub();
     enabledApplications = new ReplaySubject(1);
@@ -102,6 +107,10 @@ describe('StatusComponent', () => {
         { provide: MqttService, useValue: mqtt },
         { provide: MqttTopicService, useValue: { mostOccuredEvents24hTopic: eventsTopic } },
         { provide: AnalyticsService, useValue: { trackEvent } },
+        {
+          provide: ThemeService,
+          useValue: { theme$, cssLoaded$: NEVER },
+        },
       ],
     });
     TestBed.overrideComponent(StatusComponent, {
@@ -257,6 +266,26 @@ describe('StatusComponent', () => {
       'Halt',
       'Schichtende',
     ]);
+  });
+
+  it('colours the chart’s texts anew when the theme changes', () => {
+    const textColors = () => {
+      const options = chartOptions()!;
+      const [series] = options.series as { label: { color?: string } }[];
+      return [
+        (options.xAxis as { axisLabel: { color?: string } }).axisLabel.color,
+        series.label.color,
+      ];
+    };
+    document.body.style.setProperty('--mv-on-surface', '#ffffff');
+    render();
+    expect(textColors()).toEqual(['#ffffff', '#ffffff']);
+
+    document.body.style.setProperty('--mv-on-surface', '#1a2731');
+    theme$.next(ColorTheme.Light);
+    render();
+    expect(textColors()).toEqual(['#1a2731', '#1a2731']);
+    document.body.style.removeProperty('--mv-on-surface');
   });
 
   it('shows a tapped bar’s tooltip and hides every tooltip 2000 ms after it shows', () => {

@@ -16,12 +16,16 @@ import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
 import { EMPTY, fromEvent, map, merge, Observable, switchMap, tap, timer } from 'rxjs';
 
 import { ApplicationType, Tracer } from '../../framework/core';
+import { ThemeService } from '../../framework/shell';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { ApplicationStateGroups } from '../core/machine-status/application-state-groups';
 import { ConfigurationService } from '../core/configuration/configuration.service';
+import {
+  MACHINE_STATE_TABLE,
+  MachineStateRecord,
+} from '../core/machine-status/machine-state-table';
 import { MachineStatusService } from '../core/machine-status/machine-status.service';
 import { StateGroup } from '../core/machine-status/state-group';
-import { StatusColor } from '../core/domain/status-color';
 import { UsageEvent } from '../core/device/usage-event';
 import { ChartService } from './chart.service';
 import { LabelFont, ViewportSize } from './label-font';
@@ -39,10 +43,8 @@ const NO_COUNT = '-';
 const COUNT_TEXT = /^\d+$/;
 
 interface MachineStateTile {
+  record: MachineStateRecord;
   value: WritableSignal<string>;
-  statusColor: StatusColor;
-  iconClass: string;
-  routerLink: string[];
 }
 
 interface StateGroupSection {
@@ -92,13 +94,12 @@ export class StatusComponent {
   private readonly _changeDetector = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _document = inject(DOCUMENT);
+  private readonly _theme = inject(ThemeService);
 
-  protected readonly automaticStopMachines = signal(NO_COUNT);
-  protected readonly declaredStopMachines = signal(NO_COUNT);
-  protected readonly offlineMachines = signal(NO_COUNT);
-  protected readonly runningMachines = signal(NO_COUNT);
-  protected readonly declaredRunningMachines = signal(NO_COUNT);
-  protected readonly outOfProductionMachines = signal(NO_COUNT);
+  /** One tile per machine state, its count "-" until the counter delivers. */
+  protected readonly machineStateTiles: readonly MachineStateTile[] = MACHINE_STATE_TABLE.map(
+    (record) => ({ record, value: signal(NO_COUNT) }),
+  );
   /** The enabled plant application, whose machine-state tiles are shown. */
   protected readonly zorbitApplicationType = signal<string | null>(null);
   protected readonly stateGroupCollection = signal<ApplicationStateGroups[]>([]);
@@ -107,25 +108,6 @@ export class StatusComponent {
   protected readonly isRotationChanging = signal(false);
   protected readonly labelFont = signal<LabelFont>({ family: '', weight: '', size: '' });
   private readonly _viewport = signal<ViewportSize>({ width: 0, height: 0 });
-
-  protected readonly machineStateTiles: readonly MachineStateTile[] = [
-    this._tile(this.automaticStopMachines, StatusColor.Red, 'automatic-stop', 'AutomaticStop'),
-    this._tile(this.declaredStopMachines, StatusColor.Red, 'declared-stop', 'DeclaredStop'),
-    this._tile(this.offlineMachines, StatusColor.Yellow, 'offline', 'Offline'),
-    this._tile(this.runningMachines, StatusColor.Green, 'running', 'Running'),
-    this._tile(
-      this.declaredRunningMachines,
-      StatusColor.Green,
-      'declared-running',
-      'DeclaredRunning',
-    ),
-    this._tile(
-      this.outOfProductionMachines,
-      StatusColor.Yellow,
-      'out-of-production',
-      'OutOfProduction',
-    ),
-  ];
 
   protected readonly stateGroupSections = computed<StateGroupSection[]>(() =>
     this.stateGroupCollection().map(({ application, stategroups }) => ({
@@ -150,8 +132,15 @@ export class StatusComponent {
     { initialValue: 0 },
   );
 
+  /** Counts the changes of theme and brand sheet, so that the chart's texts are coloured anew. */
+  private readonly _themeChanges = toSignal(
+    merge(this._theme.theme$, this._theme.cssLoaded$).pipe(map((_, index) => index + 1)),
+    { initialValue: 0 },
+  );
+
   protected readonly chartOptions = computed(() => {
     this._translationChanges();
+    this._themeChanges();
     return this._chartService.getChartOptions({
       events: this.mostOccuredEvents(),
       labelFont: this.labelFont(),
@@ -175,12 +164,9 @@ export class StatusComponent {
     this.checkOrientation();
     this._followOrientation();
 
-    this._followCount(this._machineStatus.getAutomaticStop$(), this.automaticStopMachines);
-    this._followCount(this._machineStatus.getDeclaredStop$(), this.declaredStopMachines);
-    this._followCount(this._machineStatus.getOffline$(), this.offlineMachines);
-    this._followCount(this._machineStatus.getRunning$(), this.runningMachines);
-    this._followCount(this._machineStatus.getDeclaredRunning$(), this.declaredRunningMachines);
-    this._followCount(this._machineStatus.getOutOfProduction$(), this.outOfProductionMachines);
+    for (const { record, value } of this.machineStateTiles) {
+      this._followCount(this._machineStatus[record.counter](), value);
+    }
     this._chartService
       .getMostOccuredEvents$()
       .pipe(takeUntilDestroyed())
@@ -238,6 +224,10 @@ export class StatusComponent {
   }
 
   protected onChartInit(chart: EChartsType): void {
+    // Options that change while the chart loads announce the same chart once more.
+    if (chart === this._chart) {
+      return;
+    }
     this._chart = chart;
     chart.on('showTip', (event) => this.onTooltipShown(event));
   }
@@ -275,20 +265,6 @@ export class StatusComponent {
         this._tracer.error('StatusComponent', 'counter', 'Skipped a counter that is no count');
       }
     });
-  }
-
-  private _tile(
-    value: WritableSignal<string>,
-    statusColor: StatusColor,
-    icon: string,
-    state: string,
-  ): MachineStateTile {
-    return {
-      value,
-      statusColor,
-      iconClass: `rulk-icon-machine-${icon}`,
-      routerLink: ['/detailItems', 'Shift', `${state}Machines`],
-    };
   }
 
   /** The translated type name, else the server's name. */

@@ -371,6 +371,26 @@ describe('MachineStatusService', () => {
       expect(translate.instant('Waiting for material')).toBe('Warten auf Material');
       expect(translate.instant('MIVORA.TITLE')).toBe('Titel');
     });
+
+    it('keeps the tables whole when a group is named after one of their branches', () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('de', {
+        MIVORA: { TITLE: 'Titel' },
+        OMBRIL_FRAMEWORK: { OK: 'OK' },
+      });
+      translate.use('de');
+      signIn();
+      const seen = watchGroups();
+      for (const name of ['MIVORA', 'OMBRIL_FRAMEWORK']) {
+        publishGroup('Fervalo', name, '', { ...definition, displayName: name });
+      }
+      expect(translate.instant('MIVORA.TITLE')).toBe('Titel');
+      expect(translate.instant('OMBRIL_FRAMEWORK.OK')).toBe('OK');
+      expect(seen.at(-1)?.[0].stategroups.map((group) => group.displayName)).toEqual([
+        'MIVORA',
+        'OMBRIL_FRAMEWORK',
+      ]);
+    });
   });
 
   describe('sign-in and sign-out', () => {

@@ -24,6 +24,11 @@ import { isJsonObject, parseJson } from '../mqtt/json-shape';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { MachineId, readMachineIds } from './machine-id';
 import { MachineState } from '../domain/machine-state';
+import {
+  MACHINE_STATE_TABLE,
+  MachineStateCounter,
+  machineStateRecord,
+} from './machine-state-table';
 import { emptyMachineStateList, MachineStateList } from './machine-state-list';
 import { MachineStatusItem } from './machine-status-item';
 import { MqttService } from '../mqtt/mqtt.service';
@@ -37,34 +42,7 @@ import { StateGroupTranslations } from './state-group-translations';
 const MACHINE_IDS_WAIT_MS = 500;
 
 /** The machine-id lists in the order in which a machine's state is looked up. */
-const MACHINE_STATES: readonly {
-  list: keyof MachineStateList;
-  topic: string;
-  state: MachineState;
-}[] = [
-  { list: 'runningMachines', topic: N.runningMachinesTopic, state: MachineState.Running },
-  { list: 'offlineMachines', topic: N.offlineMachinesTopic, state: MachineState.Offline },
-  {
-    list: 'automaticStopMachines',
-    topic: N.automaticStopMachinesTopic,
-    state: MachineState.AutomaticStop,
-  },
-  {
-    list: 'declaredStopMachines',
-    topic: N.declaredStopMachinesTopic,
-    state: MachineState.DeclaredStop,
-  },
-  {
-    list: 'declaredRunningMachines',
-    topic: N.declaredRunningMachinesTopic,
-    state: MachineState.DeclaredRunning,
-  },
-  {
-    list: 'outOfProductionMachines',
-    topic: N.outOfProductionMachinesTopic,
-    state: MachineState.OutProduction,
-  },
-];
+const BY_LOOKUP_RANK = [...MACHINE_STATE_TABLE].sort((a, b) => a.lookupRank - b.lookupRank);
 
 /** The applications whose machines the machine-id lists report. */
 const MACHINE_LIST_APPLICATIONS = [ApplicationType.Cortani, ApplicationType.Fervalo];
@@ -97,7 +75,7 @@ type StateGroupChange = (group: StateGroup) => void;
  * icons, and on the machines the plant filter lets through.
  */
 @Injectable({ providedIn: 'root' })
-export class MachineStatusService {
+export class MachineStatusService implements Record<MachineStateCounter, () => Observable<string>> {
   private readonly _authorization = inject(AuthorizationService);
   private readonly _configuration = inject(ConfigurationService);
   private readonly _mqtt = inject(MqttService);
@@ -129,27 +107,27 @@ export class MachineStatusService {
   }
 
   getRunning$(): Observable<string> {
-    return this._counter$(N.runningMachinesTopic);
+    return this._counter$(MachineState.Running);
   }
 
   getOffline$(): Observable<string> {
-    return this._counter$(N.offlineMachinesTopic);
+    return this._counter$(MachineState.Offline);
   }
 
   getAutomaticStop$(): Observable<string> {
-    return this._counter$(N.automaticStopMachinesTopic);
+    return this._counter$(MachineState.AutomaticStop);
   }
 
   getDeclaredStop$(): Observable<string> {
-    return this._counter$(N.declaredStopMachinesTopic);
+    return this._counter$(MachineState.DeclaredStop);
   }
 
   getDeclaredRunning$(): Observable<string> {
-    return this._counter$(N.declaredRunningMachinesTopic);
+    return this._counter$(MachineState.DeclaredRunning);
   }
 
   getOutOfProduction$(): Observable<string> {
-    return this._counter$(N.outOfProductionMachinesTopic);
+    return this._counter$(MachineState.OutProduction);
   }
 
   /**
@@ -178,7 +156,9 @@ export class MachineStatusService {
   /** The given ids, in their order, that stand in any machine-id list. */
   getFilteredMachines(machineIds: readonly MachineId[]): MachineId[] {
     const lists = this._machineStateList.value;
-    return machineIds.filter((id) => MACHINE_STATES.some(({ list }) => lists[list].includes(id)));
+    return machineIds.filter((id) =>
+      MACHINE_STATE_TABLE.some(({ listKey }) => lists[listKey].includes(id)),
+    );
   }
 
   /** Forgets everything at sign-out; the next sign-in starts the watch again. */
@@ -221,9 +201,9 @@ export class MachineStatusService {
   /** One set of the six machine-id lists, each counting as empty until it delivers. */
   private _machineLists$(): Observable<MachineStateList> {
     return defer(() => {
-      const lists = MACHINE_STATES.map(({ topic }) =>
+      const lists = MACHINE_STATE_TABLE.map(({ topicLevel }) =>
         this._timeout.valueOrTimeout$<MachineId[]>(
-          this._machineIds$(this._machinesTopic(topic, N.machineIdsTopic)),
+          this._machineIds$(this._machinesTopic(topicLevel, N.machineIdsTopic)),
           MACHINE_IDS_WAIT_MS,
           [],
         ),
@@ -231,7 +211,7 @@ export class MachineStatusService {
       return combineLatest(lists).pipe(
         map((values) => {
           const stateList = emptyMachineStateList();
-          MACHINE_STATES.forEach(({ list }, i) => (stateList[list] = values[i]));
+          MACHINE_STATE_TABLE.forEach(({ listKey }, i) => (stateList[listKey] = values[i]));
           return stateList;
         }),
       );
@@ -254,8 +234,9 @@ export class MachineStatusService {
     );
   }
 
-  private _counter$(stateTopic: string): Observable<string> {
-    return defer(() => this._mqtt.subscribeToTopic$(this._machinesTopic(stateTopic))).pipe(
+  private _counter$(state: MachineState): Observable<string> {
+    const { topicLevel } = machineStateRecord(state);
+    return defer(() => this._mqtt.subscribeToTopic$(this._machinesTopic(topicLevel))).pipe(
       filter((message) => message.requestSucceeded && !!message.data),
       map((message) => message.data?.payloadString ?? ''),
     );
@@ -367,8 +348,8 @@ export class MachineStatusService {
     let changed = false;
     machineIds.forEach((id, i) => {
       // A number matches its decimal text in these lists.
-      const hit = MACHINE_STATES.find(({ list }) =>
-        lists[list].some((listed) => String(listed) === String(id)),
+      const hit = BY_LOOKUP_RANK.find(({ listKey }) =>
+        lists[listKey].some((listed) => String(listed) === String(id)),
       );
       if (!hit) {
         return;

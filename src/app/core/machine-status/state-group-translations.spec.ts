@@ -55,4 +55,33 @@ describe('StateGroupTranslations', () => {
     translate.setTranslation('en', {});
     expect(translate.instant('Setup')).toBe('Setup');
   });
+
+  it.each(['MIVORA', 'OMBRIL_FRAMEWORK', 'KPI'])(
+    'never lets the name %s replace a branch of a table, and shows it as it is',
+    (name) => {
+      translate.setTranslation(
+        'en',
+        { OMBRIL_FRAMEWORK: { OK: 'OK' }, KPI: { TITLE: 'Key figures' } },
+        true,
+      );
+      translations.add('en', name, 'hostile');
+      translations.add('fr', name, 'hostile');
+      expect(translate.instant('MIVORA.TITLE')).toBe('title en');
+      expect(translate.instant('OMBRIL_FRAMEWORK.OK')).toBe('OK');
+      expect(translate.instant('KPI.TITLE')).toBe('Key figures');
+      expect(translations.displayText(name)).toBe(name);
+
+      // A language that loads later keeps its files' tables too.
+      translate.use('fr');
+      expect(translate.instant('MIVORA.TITLE')).toBe('title fr');
+    },
+  );
+
+  it('does not merge a name again once a later table makes it a branch', () => {
+    translations.add('en', 'Setup', 'Set-up');
+    expect(translations.displayText('Setup')).toBe('Set-up');
+    translate.setTranslation('en', { Setup: { TITLE: 'Setup screen' } });
+    expect(translate.instant('Setup.TITLE')).toBe('Setup screen');
+    expect(translations.displayText('Setup')).toBe('Setup');
+  });
 });
