@@ -17,7 +17,7 @@ import {
   SignInWindow,
   SignInWindowOpener,
 } from '../src/platform/phone/sign-in-window-opener';
-import { SignInSession } from '../simulator/security/sign-in-session';
+import { SignInSession } from '../simulator/testing/sign-in-session';
 import { PlantSimulator } from '../simulator/simulator';
 import { initAngularTestEnvironment } from './support/angular-test-environment';
 

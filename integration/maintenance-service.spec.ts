@@ -67,13 +67,17 @@ describe('MaintenanceService against the simulator', () => {
     });
     TestBed.overrideComponent(MaintenancePopupComponent, {
       set: {
-        template: templateOf('app/core/maintenance-popup/maintenance-popup.component.html'),
+        template: templateOf(
+          'app/core/maintenance/maintenance-popup/maintenance-popup.component.html',
+        ),
         templateUrl: undefined,
       },
     });
     TestBed.overrideComponent(MaintenanceNoticeComponent, {
       set: {
-        template: templateOf('app/core/maintenance-notice/maintenance-notice.component.html'),
+        template: templateOf(
+          'app/core/maintenance/maintenance-notice/maintenance-notice.component.html',
+        ),
         templateUrl: undefined,
         styleUrl: undefined,
       },

@@ -13,7 +13,7 @@ import { CommonSettingsLoaderService } from '../src/framework/backend/common-set
 import { SecurityStateService } from '../src/framework/core/security-state.service';
 import { MqttSubscriberMessage } from '../src/framework/mqtt/mqtt-subscriber-message';
 import { DEPLOYMENT_SETTINGS } from '../src/platform/deployment/deployment-settings';
-import { SignInSession } from '../simulator/security/sign-in-session';
+import { SignInSession } from '../simulator/testing/sign-in-session';
 import { PlantSimulator } from '../simulator/simulator';
 import { initAngularTestEnvironment } from './support/angular-test-environment';
 

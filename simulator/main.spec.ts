@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -30,9 +33,12 @@ const FREE_PORTS = {
   MIVORA_SIM_GUEST_PORT: '0',
   MIVORA_SIM_SECURE_PORT: '0',
   MIVORA_SIM_GUEST_PASSWORD: 'do-not-print',
+  MIVORA_SIM_DATA_DIR: mkdtempSync(join(tmpdir(), 'mivora-simulator-main-')),
 };
 
 describe('npm run simulator', () => {
+  afterAll(() => rmSync(FREE_PORTS.MIVORA_SIM_DATA_DIR, { recursive: true, force: true }));
+
   it('prints one line per listener, never the password, and stops on SIGTERM', async () => {
     const { code, stdout } = await runMain(FREE_PORTS, (out) => out.includes('Secure broker'));
 

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 import { PlantSimulator } from './simulator';
 import { loadSimulatorConfig, type SimulatorConfig } from './simulator-config';
 
@@ -8,11 +10,14 @@ const PORT_VARIABLES = [
   ['securePort', 'MIVORA_SIM_SECURE_PORT'],
 ] as const;
 
+/** Where `npm run simulator` keeps its keys and sessions unless MIVORA_SIM_DATA_DIR names a folder. */
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('.data', import.meta.url));
+
 async function main(): Promise<void> {
   let simulator: PlantSimulator;
   let config: SimulatorConfig | undefined;
   try {
-    config = loadSimulatorConfig();
+    config = { dataDir: DEFAULT_DATA_DIR, ...loadSimulatorConfig() };
     simulator = await PlantSimulator.start(config, { log: (line) => console.log(line) });
   } catch (error) {
     console.error(`Plant simulator not started: ${startFailure(error, config)}`);

@@ -24,6 +24,7 @@ describe('loadSimulatorConfig', () => {
         MIVORA_SIM_PHONE_CLIENT_SECRET: '00000000-0000-0000-0000-000000000001',
         MIVORA_SIM_ACCESS_TOKEN_TTL: '5',
         MIVORA_SIM_MAINTENANCE: '{"global":{"message":"Update","startTime":"2027-01-02T06:00"}}',
+        MIVORA_SIM_DATA_DIR: '/var/lib/mivora-simulator',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -41,6 +42,7 @@ describe('loadSimulatorConfig', () => {
       phoneClientSecret: '00000000-0000-0000-0000-000000000001',
       accessTokenTtl: 5,
       maintenance: { global: { message: 'Update', startTime: '2027-01-02T06:00' } },
+      dataDir: '/var/lib/mivora-simulator',
     });
   });
 

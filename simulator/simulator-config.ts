@@ -38,6 +38,11 @@ export interface SimulatorConfig {
   readonly accessTokenTtl: number;
   /** Maintenance notices announced from the start, for every customer or for this one. */
   readonly maintenance?: SimulatorMaintenance;
+  /**
+   * Folder that keeps the security service's signing keys and sign-in sessions across restarts.
+   * Absent: a fresh temporary folder, removed again at stop.
+   */
+  readonly dataDir?: string;
 }
 
 export interface SimulatorMaintenanceNotice {
@@ -98,6 +103,7 @@ export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): Simul
   const users = read('MIVORA_SIM_USERS');
   const ttl = read('MIVORA_SIM_ACCESS_TOKEN_TTL');
   const maintenance = read('MIVORA_SIM_MAINTENANCE');
+  const dataDir = read('MIVORA_SIM_DATA_DIR');
 
   return {
     host: read('MIVORA_SIM_HOST') ?? DEFAULT_SIMULATOR_CONFIG.host,
@@ -123,6 +129,7 @@ export function loadSimulatorConfig(env: NodeJS.ProcessEnv = process.env): Simul
     ...(maintenance === undefined
       ? {}
       : { maintenance: parseMaintenance('MIVORA_SIM_MAINTENANCE', maintenance) }),
+    ...(dataDir === undefined ? {} : { dataDir }),
   };
 }
 

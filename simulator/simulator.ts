@@ -1,3 +1,6 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   SimulatorBroker,
   BROKER_PATH,
@@ -63,6 +66,7 @@ export class PlantSimulator {
   /** Serialises restarts and the stop so that they never overlap. */
   private _work: Promise<void> = Promise.resolve();
   private _stopped: Promise<void> | undefined;
+  private _removeOwnDataDir: () => Promise<void> = async () => undefined;
 
   private constructor(
     config: SimulatorConfig,
@@ -95,9 +99,32 @@ export class PlantSimulator {
     assertPort('guestPort', full.guestPort);
     assertPort('securePort', full.securePort);
 
+    // A folder of its own unless one is named; that one is gone again after the stop.
+    const dataDir = full.dataDir ?? (await mkdtemp(join(tmpdir(), 'mivora-simulator-')));
+    const ownDataDir = full.dataDir === undefined ? dataDir : undefined;
+    const removeOwnDataDir = async () => {
+      if (ownDataDir) {
+        await rm(ownDataDir, { recursive: true, force: true });
+      }
+    };
+    try {
+      await mkdir(dataDir, { recursive: true, mode: 0o700 });
+      return await PlantSimulator._start(full, options, dataDir, removeOwnDataDir);
+    } catch (error) {
+      await removeOwnDataDir();
+      throw error;
+    }
+  }
+
+  private static async _start(
+    full: SimulatorConfig,
+    options: PlantSimulatorOptions,
+    dataDir: string,
+    removeOwnDataDir: () => Promise<void>,
+  ): Promise<PlantSimulator> {
     const site = new SiteModel(full);
     const push = new PushStore();
-    const security = await SecurityService.create(full, { log: options.log });
+    const security = await SecurityService.create(full, { log: options.log, dataDir });
     site.security = security;
     const plantOptions = options.plant || {};
     const plantModel = new PlantModel({
@@ -145,6 +172,7 @@ export class PlantSimulator {
         throw error;
       }
       const simulator = new PlantSimulator(full, site, push, security, plant, http, broker);
+      simulator._removeOwnDataDir = removeOwnDataDir;
       // Answers that name ports wait for this: the broker's are known only now.
       site.attach(simulator);
       return simulator;
@@ -177,6 +205,7 @@ export class PlantSimulator {
       await this.plant.stop();
       await this._broker.close();
       await this._http.close();
+      await this._removeOwnDataDir();
     });
     return this._stopped;
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signedInHeader } from '../security/test-access-token';
+import { signedInHeader } from '../testing/signed-in-header';
 import { PlantSimulator } from '../simulator';
 
 const PUSH = '/MicroservicePushNotifications/api';

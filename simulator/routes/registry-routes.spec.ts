@@ -1,6 +1,6 @@
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInHeader } from '../security/test-access-token';
+import { signedInHeader } from '../testing/signed-in-header';
 import { PlantSimulator } from '../simulator';
 
 interface BrokerPort {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlantSimulator } from '../simulator';
 import { DEFAULT_SIMULATOR_CONFIG } from '../simulator-config';
 import { SecurityService } from './security-service';
-import { SignInSession, type SignInRequest } from './sign-in-session';
+import { SignInSession, type SignInRequest } from '../testing/sign-in-session';
 
 const FREE_PORTS = { httpPort: 0, guestPort: 0, securePort: 0 };
 const APP = 'http://localhost:4200';

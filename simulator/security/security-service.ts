@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, type JWTPayload } from 'jose';
-import { createHash, generateKeyPair, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { KeyObject } from 'node:crypto';
+import { createHash, createPublicKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import Provider, {
   errors,
   type ClientMetadata,
@@ -14,6 +13,7 @@ import type { SimulatorRoutes } from '../http-server';
 import { sendStarting } from '../routes/send-error';
 import type { SimulatorConfig, SimulatorUser } from '../simulator-config';
 import { ProviderStore } from './provider-store';
+import { loadSecurityKeys, newSecurityKeys, type SecurityKeys } from './security-keys';
 import { loginPage, logoutPage, messagePage } from './security-pages';
 
 /** Where the security service is mounted on the MES server. */
@@ -53,7 +53,14 @@ export type SecurityConfig = Pick<
 export interface SecurityServiceOptions {
   /** Receives failures inside the provider. Silent by default. */
   readonly log?: (line: string) => void;
+  /**
+   * Keeps the signing keys and the sign-in sessions across restarts. Without it both live in
+   * memory only and are new at every start.
+   */
+  readonly dataDir?: string;
 }
+
+const SESSIONS_FILE = 'security-sessions.json';
 
 /** What this service's access tokens say; only those that passed every check are handed out. */
 export interface AccessTokenClaims extends JWTPayload {
@@ -64,40 +71,37 @@ export interface AccessTokenClaims extends JWTPayload {
 
 type LoginBody = Partial<Record<'username' | 'password', unknown>> | undefined;
 
-const generateRsaKeyPair = promisify(generateKeyPair);
-
 /**
  * The security microservice: an OpenID Connect provider below "/MicroserviceSecurity" with its
  * own sign-in page, the user info and the checks of the access tokens it issued. Tokens are
- * signed JWTs with "sub", "brand" and "exp"; the key pair and the cookie keys are new at every
- * start.
+ * signed JWTs with "sub", "brand" and "exp"; the key pair, the cookie keys and the sessions live
+ * in the data folder when there is one, so that they outlive a restart.
  */
 export class SecurityService {
   private readonly _config: SecurityConfig;
   private readonly _log: (line: string) => void;
   private readonly _privateJwk: object;
   private readonly _publicKey: KeyObject;
+  private readonly _cookieKeys: string[];
+  private readonly _store: ProviderStore;
   private _provider: Provider | undefined;
   private _callback: ((request: IncomingMessage, response: ServerResponse) => unknown) | undefined;
   private _resource = '';
 
-  private constructor(
-    config: SecurityConfig,
-    keys: { privateKey: KeyObject; publicKey: KeyObject },
-    options: SecurityServiceOptions,
-  ) {
+  private constructor(config: SecurityConfig, keys: SecurityKeys, options: SecurityServiceOptions) {
     this._config = config;
     this._log = options.log ?? (() => undefined);
-    this._publicKey = keys.publicKey;
-    this._privateJwk = {
-      ...keys.privateKey.export({ format: 'jwk' }),
-      kid: randomUUID(),
-      alg: 'RS256',
-      use: 'sig',
-    };
+    this._privateJwk = keys.signingJwk;
+    this._publicKey = createPublicKey({ key: { ...keys.signingJwk }, format: 'jwk' });
+    this._cookieKeys = [...keys.cookieKeys];
+    this._store = new ProviderStore(
+      options.dataDir === undefined ? undefined : join(options.dataDir, SESSIONS_FILE),
+    );
   }
 
-  /** Draws the signing key pair. The service answers once `attach` has named its address. */
+  /**
+   * Reads or draws the signing keys. The service answers once `attach` has named its address.
+   */
   static async create(
     config: SecurityConfig,
     options: SecurityServiceOptions = {},
@@ -105,7 +109,10 @@ export class SecurityService {
     if (!Number.isInteger(config.accessTokenTtl) || config.accessTokenTtl < 1) {
       throw new Error('accessTokenTtl must be a whole number of seconds from 1.');
     }
-    const keys = await generateRsaKeyPair('rsa', { modulusLength: 2048 });
+    const keys =
+      options.dataDir === undefined
+        ? await newSecurityKeys()
+        : await loadSecurityKeys(options.dataDir);
     return new SecurityService(config, keys, options);
   }
 
@@ -172,11 +179,11 @@ export class SecurityService {
   private _configuration(issuer: string): Configuration {
     const { accessTokenTtl } = this._config;
     return {
-      adapter: new ProviderStore().adapter,
+      adapter: this._store.adapter,
       clients: this._clients(),
       jwks: { keys: [this._privateJwk] },
       cookies: {
-        keys: [randomBytes(32).toString('base64url')],
+        keys: this._cookieKeys,
         // Lax: SameSite=None needs https, and the sign-in window is a top-level navigation.
         long: { signed: true, sameSite: 'lax' },
         short: { signed: true, sameSite: 'lax' },

@@ -1,10 +1,13 @@
 import Fastify from 'fastify';
 import { SignJWT, generateKeyPair } from 'jose';
 import mqtt from 'mqtt';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlantSimulator } from '../simulator';
 import { SecurityService } from './security-service';
-import { SignInSession } from './sign-in-session';
+import { SignInSession } from '../testing/sign-in-session';
 import { createAuthorizationHook, createTokenVerifier, userNameOf } from './token-verifier';
 
 const FREE_PORTS = { httpPort: 0, guestPort: 0, securePort: 0 };
@@ -130,6 +133,61 @@ describe('token checks', () => {
       expect(await short.security.verifyAuthorization(`Bearer ${access}`)).toBeUndefined();
     } finally {
       await short.simulator.stop();
+    }
+  });
+});
+
+describe('across a restart', () => {
+  const folders: string[] = [];
+  const fresh = async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'mivora-simulator-test-'));
+    folders.push(folder);
+    return folder;
+  };
+
+  afterAll(() =>
+    Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true }))),
+  );
+
+  it('keeps its keys and sign-in sessions in its data folder, as a real server does', async () => {
+    const dataDir = await fresh();
+    const first = await PlantSimulator.start({ ...FREE_PORTS, dataDir }, { plant: false });
+    const samePorts = {
+      httpPort: first.httpPort,
+      guestPort: first.guestPort,
+      securePort: first.securePort,
+    };
+    const browser = new SignInSession(first.httpUrl);
+    const { fields } = await browser.signIn({ login: 'jdoe', password: 'jdoe' });
+    const access = fields['access_token'];
+    await first.stop();
+
+    const again = await PlantSimulator.start({ ...samePorts, dataDir }, { plant: false });
+    try {
+      const client = await mqtt.connectAsync(again.secureBrokerUrl, {
+        clientId: '',
+        username: 'jdoe',
+        password: access,
+        reconnectPeriod: 0,
+      });
+      expect(client.connected).toBe(true);
+      await client.endAsync();
+      // The browser's sign-in holds: no password is asked for again.
+      const renewed = await browser.follow(browser.authorizeUrl(), 'jdoe', 'not asked');
+      expect(renewed.fields['access_token']).toBeTruthy();
+    } finally {
+      await again.stop();
+    }
+
+    // A fresh folder is a server that never issued the token.
+    const other = await PlantSimulator.start(
+      { ...samePorts, dataDir: await fresh() },
+      { plant: false },
+    );
+    try {
+      expect(await createTokenVerifier(other.security)('jdoe', access)).toBe(false);
+    } finally {
+      await other.stop();
     }
   });
 });

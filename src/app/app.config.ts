@@ -13,6 +13,7 @@ import {
 } from '../framework/backend';
 import { provideFrameworkRoot } from '../framework/core';
 import { provideDialogs } from '../framework/dialogs';
+import { provideBrandPalette } from '../framework/ui';
 import { provideThemeService } from '../framework/shell';
 import { DEPLOYMENT_SETTINGS } from '../platform/deployment/deployment-settings';
 import { providePhonePlatform } from '../platform/phone/provide-phone-platform';
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationHeadersInterceptor, multi: true },
     // The UI library's asset folder and the theme.
     provideThemeService(),
+    provideBrandPalette(),
     provideAppRouting(),
     provideDialogs(),
     providePhonePlatform(),

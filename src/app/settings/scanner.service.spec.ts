@@ -79,4 +79,26 @@ describe('ScannerService', () => {
     backButton.next();
     expect(backButton.observed).toBe(false);
   });
+
+  it.each([
+    ['a result', () => scanner.scanCall.resolve({ text: 'x', cancelled: false })],
+    ['a failure', () => scanner.scanCall.reject(new Error('closed'))],
+  ])(
+    'drops its back-button listener when the caller leaves during the scan, then %s',
+    async (_name, end) => {
+      scanner.scanCall.hold = true;
+      const values: string[] = [];
+      const subscription = service.scanQrCode$().subscribe((value) => values.push(value));
+      expect(backButton.observed).toBe(true);
+      subscription.unsubscribe();
+      expect(backButton.observed).toBe(false);
+
+      end();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(values).toEqual([]);
+      expect(backButton.observed).toBe(false);
+      expect(dialogs.alertCall.calls).toEqual([]);
+    },
+  );
 });

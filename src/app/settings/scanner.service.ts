@@ -47,11 +47,21 @@ export class ScannerService {
         },
         (error: unknown) => {
           scanning = false;
+          if (subscriber.closed) {
+            return;
+          }
           const reason = error instanceof Error ? error.message : String(error);
           void this._dialogs.alert(`Scanning failed: ${reason}`);
           subscriber.complete();
         },
       );
+      return () => {
+        // A caller that leaves during the scan takes the listener with it; after a finished scan
+        // it waits for the press that closes the scanner.
+        if (scanning) {
+          backButton.unsubscribe();
+        }
+      };
     });
   }
 }

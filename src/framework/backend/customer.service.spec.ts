@@ -58,4 +58,31 @@ describe('CustomerService', () => {
     customers.getIcon('ACME', ColorTheme.Dark).subscribe();
     server.expectOne(iconUrl).flush(new Blob([]));
   });
+
+  it('forgets the cached customers once an update has been answered', async () => {
+    const infoUrl = 'http://reg:8080/api/customer/ACME/info';
+    const listUrl = 'http://reg:8080/api/customer';
+    const read = () => {
+      customers.get('ACME').subscribe();
+      customers.getAll().subscribe();
+    };
+    read();
+    server.expectOne(infoUrl).flush({ plant: 'old' });
+    server.expectOne(listUrl).flush([]);
+    read();
+    server.expectNone(infoUrl);
+
+    for (const answer of [
+      { status: 200, statusText: 'OK' },
+      { status: 500, statusText: 'Down' },
+    ]) {
+      customers.update('ACME', { plant: 'new' }).subscribe({ error: () => undefined });
+      const put = server.expectOne((request) => request.method === 'PUT');
+      expect(put.request.url).toBe(infoUrl);
+      put.flush(null, answer);
+      read();
+      server.expectOne(infoUrl).flush({ plant: 'new' });
+      server.expectOne(listUrl).flush([]);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { defer, Observable, switchMap, throwError } from 'rxjs';
+import { defer, finalize, Observable, switchMap, throwError } from 'rxjs';
 
 import { Cache } from '../core/cache';
 import { ColorTheme } from '../core/color-theme';
@@ -50,7 +50,10 @@ export class CustomerService {
     if (!customerName) {
       return throwError(() => new Error(missingCustomer));
     }
-    return defer(() => this._http.put$(this._url(customerName, 'info'), info));
+    // Whatever became of the change, the cached customers may no longer hold.
+    return defer(() => this._http.put$(this._url(customerName, 'info'), info)).pipe(
+      finalize(() => this.clearCache()),
+    );
   }
 
   clearCache(): void {

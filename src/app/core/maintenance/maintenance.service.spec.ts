@@ -217,6 +217,45 @@ describe('MaintenanceService', () => {
     expect(statuses.at(-1)?.message?.message).toBe('customer');
   });
 
+  it('asks a server again at the next CONNECT or start when its step failed', async () => {
+    let failures = 0;
+    settings$ = new Observable<CommonSettings>((subscriber) => {
+      if (failures-- > 0) {
+        subscriber.error(new Error('refused'));
+      } else {
+        subscriber.next({ registry: { server: 'registry', port: 8000 } });
+      }
+    });
+    const ok = () => (failures = 0);
+
+    // At start-up, then at CONNECT.
+    failures = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mqtt.calls).toEqual(['commonSettings']);
+    changeCustomer();
+    expect(mqtt.calls).toEqual([
+      'commonSettings',
+      'commonSettings',
+      'initializeMqtt',
+      `subscribe ${GLOBAL}`,
+    ]);
+    mqtt.publish(GLOBAL, JSON.stringify({ message: 'global' }));
+    mqtt.publish(ACME, '');
+    expect(statuses.at(-1)?.message?.message).toBe('global');
+
+    // At CONNECT twice; a step that succeeded is not repeated.
+    storage.serverPort = '7001';
+    failures = 1;
+    expect(changeCustomer()()).toBe(true);
+    ok();
+    changeCustomer();
+    expect(loads.slice(-2)).toEqual(['false://mes.example:7001', 'false://mes.example:7001']);
+    mqtt.publish(GLOBAL, '');
+    mqtt.calls.length = 0;
+    expect(changeCustomer()()).toBe(true);
+    expect(mqtt.calls).toEqual([]);
+  });
+
   it('falls back to no maintenance after 1000 ms of silence, and takes later notices', async () => {
     const done = changeCustomer();
     vi.advanceTimersByTime(999);

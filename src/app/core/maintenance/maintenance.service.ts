@@ -113,6 +113,10 @@ export class MaintenanceService {
         switchMap(() => this._readNotice$(this._topics.maintenanceTopic)),
         catchError((error: unknown) => {
           this._logFailure('serverStep', error);
+          // Forget the server, so that the next CONNECT or start asks it again.
+          if (this._serverKey === key) {
+            this._serverKey = null;
+          }
           return of(NO_MAINTENANCE);
         }),
       );

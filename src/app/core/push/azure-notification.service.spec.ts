@@ -232,6 +232,22 @@ describe('AzureNotificationService', () => {
     expect(failure?.message).toBe('Server not reachable');
   });
 
+  it('fails the registration with "Server not reachable" when no new id comes in 5000 ms', () => {
+    vi.useFakeTimers();
+    setUp(true);
+    bridge.fireReady();
+    const result = register();
+    http.expectOne(configurationUrl).flush(configuration);
+    plugin.register('channel-4');
+    const newId = http.expectOne(newIdUrl);
+    vi.advanceTimersByTime(4999);
+    expect(result.error).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(newId.cancelled).toBe(true);
+    expect(result.error?.message).toBe('Server not reachable');
+    expect(storage.installationId).toBeFalsy();
+  });
+
   it('skips the registration and the installation in a browser', () => {
     setUp(false);
     const result = register();

@@ -274,6 +274,10 @@ export class AzureNotificationService {
       return of(stored);
     }
     return this._installationIdRest.getNewId().pipe(
+      timeout({
+        first: INSTALLATION_TIMEOUT_MS,
+        with: () => throwError(() => new Error('Server not reachable')),
+      }),
       take(1),
       tap((id) => (this._storage.installationId = id)),
     );

@@ -25,6 +25,10 @@ export class RulkLinkComponent {
   readonly iconBefore = input<string>();
   readonly iconAfter = input<string>();
   readonly canToggle = input(false, { transform: booleanAttribute });
+  /** The accessible name of the focusable element, for a link that shows no text. */
+  readonly ariaLabel = input<string | null>();
+  /** Whether the panel this link opens is open; absent for a link that opens none. */
+  readonly ariaExpanded = input<boolean | null>();
 
   /** The toggle state: set by `toggled`, flipped by clicks while `canToggle`. */
   readonly isToggled = linkedSignal(() => this.toggled());

@@ -3,6 +3,7 @@ import { RouterLink } from '@angular/router';
 
 import { MenuLink } from '../../shell/menu-link';
 import { RulkLinkComponent } from '../link/link.component';
+import { menuLinkKey } from './menu-link-key';
 
 /** The navigation list of the expanded menu. Texts are shown as they come, untranslated. */
 @Component({
@@ -13,6 +14,8 @@ import { RulkLinkComponent } from '../link/link.component';
 export class RulkMenuNavComponent {
   readonly links = input<MenuLink[] | null | undefined>([]);
   readonly navlinkClicked = output<MenuLink>();
+
+  protected readonly linkKey = menuLinkKey;
 
   protected onClick(link: MenuLink): boolean {
     this.navlinkClicked.emit(link);

@@ -187,6 +187,22 @@ describe('rulk-menu in a browser', () => {
     expect(router.url).toBe('/target');
   });
 
+  it('opens from the named toggler and closes on Escape, the focus back on the toggler', async () => {
+    await resize(600);
+    const toggler = page.getByRole('button', { name: 'OMBRIL_FRAMEWORK.MENU.OPEN_NAVIGATION' });
+    await userEvent.click(toggler);
+    await fixture.whenStable();
+    expect(menu.isExpanded).toBe(true);
+    await expect.element(toggler).toHaveAttribute('aria-expanded', 'true');
+
+    element.querySelector<HTMLElement>('.rulk-menu-nav a')!.focus();
+    await userEvent.keyboard('{Escape}');
+    await fixture.whenStable();
+    expect(menu.isExpanded).toBe(false);
+    await expect.element(toggler).toHaveFocus();
+    await expect.element(toggler).toHaveAttribute('aria-expanded', 'false');
+  });
+
   it('is drawn in both themes, collapsed and expanded', async () => {
     for (const theme of ['dark', 'light']) {
       document.body.classList.remove('kit-swatch-dark', 'kit-swatch-light');

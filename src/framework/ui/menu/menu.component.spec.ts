@@ -195,6 +195,75 @@ describe('RulkMenuComponent', () => {
     });
   });
 
+  describe('keyboard', () => {
+    const toggler = () => element.querySelector<HTMLElement>('.rulk-menu__toggler a')!;
+    const escape = () => {
+      const event = new KeyboardEvent('keydown', {
+        key: 'Escape',
+        bubbles: true,
+        cancelable: true,
+      });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      render();
+      return event;
+    };
+
+    it('names the toggler on its focusable element, with the open state', () => {
+      TestBed.inject(TranslateService).setTranslation(
+        'en',
+        { OMBRIL_FRAMEWORK: { MENU: { OPEN_NAVIGATION: 'Open navigation' } } },
+        true,
+      );
+      render();
+      expect(toggler().getAttribute('tabindex')).toBe('0');
+      expect(toggler().getAttribute('aria-label')).toBe('Open navigation');
+      expect(toggler().getAttribute('aria-expanded')).toBe('false');
+      toggler().click();
+      render();
+      expect(toggler().getAttribute('aria-expanded')).toBe('true');
+      expect(element.querySelector('rulk-link[aria-label], rulk-link[aria-expanded]')).toBeNull();
+    });
+
+    it('closes the open menu on Escape and gives the focus back to the toggler', () => {
+      fixture.autoDetectChanges();
+      host.nav.set([{ text: 'Status' }]);
+      render();
+      toggler().click();
+      render();
+      element.querySelector<HTMLElement>('.rulk-menu-nav a')!.focus();
+      escape();
+      expect(menu.isExpanded).toBe(false);
+      expect(document.activeElement).toBe(toggler());
+
+      // Escape on a closed menu, or one an overlay in the panel took, leaves the menu as it is.
+      escape();
+      expect(menu.isExpanded).toBe(false);
+      menu.isExpanded = true;
+      const taken = (event: Event) => event.preventDefault();
+      document.body.addEventListener('keydown', taken);
+      escape();
+      document.body.removeEventListener('keydown', taken);
+      expect(menu.isExpanded).toBe(true);
+    });
+  });
+
+  it('keeps its entries when a link source publishes fresh records for the same links', () => {
+    const warn = vi.spyOn(console, 'warn');
+    const links = () =>
+      Array.from({ length: 3 }, (_, i) => ({ text: `L${i}`, icon: 'rulk-icon-cog' }));
+    host.primary.set(links());
+    host.nav.set(links());
+    render();
+    const entries = () => all('.rulk-menu__menu-set li, .rulk-menu-nav__link');
+    const before = entries();
+    host.primary.set(links());
+    host.nav.set(links());
+    render();
+    expect(entries()).toEqual(before);
+    expect(entries().every((entry, i) => entry === before[i])).toBe(true);
+    expect(warn.mock.calls.flat().join()).not.toContain('NG0956');
+  });
+
   it('translates bar texts and tooltips but shows navigation texts as they come', () => {
     host.primary.set([{ text: 'KEY.SAVE', description: 'KEY.SAVE_TIP' }, { text: 'KEY.SAVE' }]);
     host.nav.set([{ text: 'KEY.SAVE' }, { text: '<b>Plant</b>', description: 'Plant <i>A</i>' }]);

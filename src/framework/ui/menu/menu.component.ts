@@ -5,9 +5,11 @@ import {
   contentChildren,
   DestroyRef,
   DOCUMENT,
+  ElementRef,
   inject,
   input,
   NgZone,
+  viewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import { outputToObservable, takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
@@ -22,6 +24,7 @@ import { MenuLinkGroup } from '../../shell/menu-link-group';
 import { RulkLinkComponent } from '../link/link.component';
 import { RulkLogoComponent } from '../logo/logo.component';
 import { wideViewportQuery } from '../viewport';
+import { menuLinkKey } from './menu-link-key';
 import { RulkMenuNavComponent } from './menu-nav.component';
 
 /**
@@ -39,6 +42,7 @@ import { RulkMenuNavComponent } from './menu-nav.component';
   host: {
     class: 'rulk-menu',
     '[class.rulk-menu--expanded]': 'isExpanded',
+    '(document:keydown.escape)': 'onEscape($event)',
   },
 })
 export class RulkMenuComponent {
@@ -54,10 +58,14 @@ export class RulkMenuComponent {
   isExpanded = false;
 
   protected readonly alignment = MenuItemAlignment;
+  protected readonly linkKey = menuLinkKey;
+  private readonly _document = inject(DOCUMENT);
   private readonly _navs = contentChildren(RulkMenuNavComponent, { descendants: true });
+  private readonly _toggler = viewChild.required('toggler', { read: ElementRef<HTMLElement> });
+  private readonly _panel = viewChild.required<ElementRef<HTMLElement>>('panel');
 
   constructor() {
-    const wide = inject(DOCUMENT).defaultView?.matchMedia?.(wideViewportQuery);
+    const wide = this._document.defaultView?.matchMedia?.(wideViewportQuery);
     const zone = inject(NgZone);
     // Only a change to wide collapses: a menu opened on a wide screen stays open.
     const onChange = (event: MediaQueryListEvent) => {
@@ -79,6 +87,19 @@ export class RulkMenuComponent {
 
   toggleMenu(): void {
     this.isExpanded = !this.isExpanded;
+  }
+
+  /** Escape closes the open menu; focus inside the panel goes back to the toggler. */
+  protected onEscape(event: Event): void {
+    // An overlay that took the key (a drop-down in the panel) closes on its own.
+    if (!this.isExpanded || event.defaultPrevented) {
+      return;
+    }
+    const focused = this._panel().nativeElement.contains(this._document.activeElement);
+    this.isExpanded = false;
+    if (focused) {
+      this._toggler().nativeElement.querySelector('a')?.focus();
+    }
   }
 
   /** Absent and `Always` are visible; the others only in the menu state they name. */

@@ -1,4 +1,4 @@
-import { SECURITY_PATH, SIGN_IN_RETURN_PATH } from './security-service';
+import { SECURITY_PATH, SIGN_IN_RETURN_PATH } from '../security/security-service';
 
 export interface SignInRequest {
   readonly login: string;
