@@ -4,10 +4,10 @@ import { GridComponent, TooltipComponent } from 'echarts/components';
 import * as echartsCore from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-import { registerVistrelPalette } from '../../framework/ui';
+import { registerKitPalettesWithCharts } from '../../platform/kit/charts/kit-chart-palettes';
 
 echartsCore.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
-registerVistrelPalette();
+registerKitPalettesWithCharts();
 
 /**
  * What the chart directive creates its chart with. Options that change while the chart code

@@ -1,5 +1,4 @@
-import { registerTheme } from 'echarts/core';
-
+import { registerKitPalette } from '../../platform/kit/charts/kit-palettes';
 import { BrandColors } from './brand-colors';
 
 /** The name under which the brand palette is registered with the charts. */
@@ -23,10 +22,11 @@ export const brandPaletteColors: readonly string[] = [
   BrandColors.SHADE_50_SECONDARY_OCHER,
 ];
 
-/**
- * Registers the brand palette as a chart theme. ECharts keeps one colour list per theme, which
- * serves plain, indicating and gradient series alike.
- */
+/** Registers the brand palette with the kit's charts, the same list for every kind of series. */
 export function registerVistrelPalette(): void {
-  registerTheme(brandPaletteName, { color: [...brandPaletteColors] });
+  registerKitPalette(brandPaletteName, {
+    simpleSet: brandPaletteColors,
+    indicatingSet: brandPaletteColors,
+    gradientSet: brandPaletteColors,
+  });
 }
