@@ -9,3 +9,6 @@ export interface ReportItemGroup {
   groupType: string;
   periodType: PeriodType;
 }
+
+/** A list of groups as a KPI screen tab holds it: addressed by index, positions may be empty. */
+export type ReportItemGroupList = (ReportItemGroup | null | undefined)[];
