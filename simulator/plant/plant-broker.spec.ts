@@ -12,13 +12,19 @@ async function retainedMessages(url: string, filters: string[]): Promise<Map<str
     reconnectPeriod: 0,
   });
   const messages = new Map<string, string>();
+  let lastAt = Date.now();
   client.on('message', (topic, payload, packet) => {
+    lastAt = Date.now();
     if (packet.retain) {
       messages.set(topic, payload.toString());
     }
   });
   await client.subscribeAsync(filters, { qos: 1 });
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // Hundreds of retained messages take a while on a busy machine: wait for a quiet moment.
+  const until = Date.now() + 5000;
+  while (Date.now() - lastAt < 200 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await client.endAsync(true);
   return messages;
 }

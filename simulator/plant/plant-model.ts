@@ -21,6 +21,7 @@ import {
   type ServerLanguage,
   type StateGroupSpec,
 } from './plant-catalog';
+import { KpiModel, kpiGroupings } from './kpi-model';
 
 export interface PlantMachine extends PlantMachineSpec {
   readonly state: PlantMachineState;
@@ -179,6 +180,8 @@ export class PlantModel {
   bridgeState = 1;
   /** ServiceStateFlag bits of the services that run. */
   serviceStates = RUNNING_SERVICES;
+  /** The KPIs of the plant and of its groups. */
+  readonly kpis: KpiModel;
 
   private readonly _random: () => number;
   private readonly _now: () => Date;
@@ -193,7 +196,8 @@ export class PlantModel {
     this.customer = options.customer;
     this.mode = options.mode;
     this.publisherVersion = options.publisherVersion ?? 1;
-    this._random = seededRandom(options.seed ?? randomInt(2 ** 31));
+    const seed = options.seed ?? randomInt(2 ** 31);
+    this._random = seededRandom(seed);
     this._now = options.now ?? (() => new Date());
     this._maintenance = {
       global: options.maintenance?.global,
@@ -201,6 +205,15 @@ export class PlantModel {
     };
     this._machines = PLANT_MACHINES.map((spec) => ({ ...spec, state: this._randomState() }));
     this._seedHistory(options.eventCount ?? 300);
+    const groupings = kpiGroupings(this.configuration().applications);
+    this.kpis = new KpiModel({
+      // A generator of their own, so that the KPIs leave the plant's moves as they were.
+      random: seededRandom(seed ^ 0x5bd1e995),
+      groups: Object.fromEntries(
+        groupings.map((grouping) => [grouping, GROUPINGS[grouping] ?? []]),
+      ),
+      filterLevels: this.filterLevels(),
+    });
   }
 
   /** Root level of the plant topics: the customer in the cloud. */
@@ -408,6 +421,7 @@ export class PlantModel {
     if (this._random() < 0.3) {
       this.addEvent();
     }
+    this.kpis.step();
   }
 
   private _seedHistory(count: number): void {

@@ -1,3 +1,6 @@
+import type { KpiPeriod } from './kpi-catalog';
+import type { KpiLevel, KpiValue } from './kpi-model';
+import { kpiTopics } from './kpi-publisher';
 import { MACHINE_STATE_TOPICS, MACHINE_STATES, type PlantMachineState } from './plant-catalog';
 import type {
   MaintenanceNotice,
@@ -137,6 +140,10 @@ export class PlantPublisher {
       maintenancePayload(model.maintenance('customer')),
     );
 
+    for (const [topic, payload] of kpiTopics(model.kpis, root, model.publisherVersion)) {
+      topics.set(topic, payload);
+    }
+
     for (const [topic, payload] of this._overrides) {
       topics.set(topic, payload);
     }
@@ -187,6 +194,21 @@ export class PlantPublisher {
   setPublisherVersion(version: 0 | 1): Promise<void> {
     this.model.publisherVersion = version;
     return this.flush();
+  }
+
+  /**
+   * Gives a KPI a value, at the plant or at a group, and publishes it: a number (a fraction for
+   * "%" items) or the text of a time or list item.
+   */
+  async setKpiValue(
+    period: KpiPeriod,
+    name: string,
+    value: number | string,
+    level?: KpiLevel,
+  ): Promise<KpiValue> {
+    const payload = this.model.kpis.setValue(period, name, value, level);
+    await this.flush();
+    return payload;
   }
 
   setServerState(bridgeState: number, serviceStates: number): Promise<void> {
