@@ -141,7 +141,8 @@ describe('kpi gauge look', () => {
 
   describe('options', () => {
     const series = (record: GaugeProperties, theme = ColorTheme.Dark) =>
-      kpiGaugeOptions(record, { theme, height: 200, narrow: false }).series as GaugeSeriesOption[];
+      kpiGaugeOptions(record, { theme, height: 200, width: 400, narrow: false })
+        .series as GaugeSeriesOption[];
 
     it('draws a default scale in steps of 25 with per-cent labels, the value as needle', () => {
       const [scale] = series(gauge({ value: 0.95 }));
@@ -200,7 +201,7 @@ describe('kpi gauge look', () => {
         ranges: [{ start: 0, end: 50, argbColor: RED }],
       });
       const colours = (theme: ColorTheme) => {
-        const options = kpiGaugeOptions(record, { theme, height: 200, narrow: false });
+        const options = kpiGaugeOptions(record, { theme, height: 200, width: 400, narrow: false });
         const title = options.title as {
           text: string;
           subtext: string;

@@ -19,6 +19,8 @@ export interface KpiGaugeLook {
   theme: ColorTheme;
   /** The drawing's height in pixels. */
   height: number;
+  /** The drawing's width in pixels; 0 while unknown. */
+  width: number;
   /** A phone-width screen: the gauge sits 20 px higher to leave room for the value line. */
   narrow: boolean;
 }
@@ -30,6 +32,13 @@ const BAR_WIDTH = 12;
 const TICK_LENGTH = 20;
 const LABEL_GAP = 10;
 const NARROW_LIFT = 20;
+const BOTTOM_SPACE = 16;
+/** Room for the title alone, and for title and group name. */
+const TITLE_SPACE = 28;
+const TITLES_SPACE = 48;
+/** The range markers stand outside the bar. */
+const MARKER_SPACE = 14;
+const MIN_RADIUS = 40;
 const SUBVALUE_ALARM_COLOR = BrandColors.STATE_ERROR;
 const SUBVALUE_COLOR = BrandColors.PRIMARY_MEDIUM_GREY;
 // The triangles point at the scale from just outside it.
@@ -142,11 +151,11 @@ function labelFormatter(gauge: GaugeProperties): (value: number) => string {
 export function kpiGaugeOptions(gauge: GaugeProperties, look: KpiGaugeLook): KpiGaugeOption {
   const colors = linearGaugeColors(look.theme);
   const needle = needleColor(gauge, look.theme);
-  const center: [string, number] = [
-    '50%',
-    Math.round(look.height * 0.8) - (look.narrow ? NARROW_LIFT : 0),
-  ];
-  const radius = '95%';
+  const centerY = look.height - BOTTOM_SPACE - (look.narrow ? NARROW_LIFT : 0);
+  const center: [string, number] = ['50%', centerY];
+  const fromTitle = centerY - (gauge.groupName ? TITLES_SPACE : TITLE_SPACE) - MARKER_SPACE;
+  const fromSides = look.width > 0 ? look.width / 2 - MARKER_SPACE : fromTitle;
+  const radius = Math.max(MIN_RADIUS, Math.round(Math.min(fromTitle, fromSides)));
   const scale: GaugeSeriesOption = {
     type: 'gauge',
     center,

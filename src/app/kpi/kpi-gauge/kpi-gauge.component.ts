@@ -1,8 +1,10 @@
 import {
   Component,
   computed,
+  DestroyRef,
   DoCheck,
   DOCUMENT,
+  ElementRef,
   inject,
   input,
   OnChanges,
@@ -58,6 +60,7 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
     initialValue: ColorTheme.Dark,
   });
   private readonly _windowWidth = signal(this._window?.innerWidth ?? 0);
+  private readonly _width = signal(0);
   /** A copy of the record as last drawn; the data services change the record in place. */
   private readonly _drawn = signal<GaugeProperties | null>(null);
   private _drawnText = '';
@@ -100,6 +103,7 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
       ? kpiGaugeOptions(gauge, {
           theme: this._theme(),
           height: this.gaugeHeight(),
+          width: this._width(),
           narrow: this.narrow(),
         })
       : null;
@@ -110,6 +114,7 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
     resizes$
       .pipe(takeUntilDestroyed())
       .subscribe(() => this._windowWidth.set(this._window?.innerWidth ?? 0));
+    this._followWidth();
   }
 
   ngOnChanges(): void {
@@ -119,6 +124,18 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
   /** The data services write new values into the same record: look for them at every check. */
   ngDoCheck(): void {
     this._follow();
+  }
+
+  /** The half circle is sized to the tile it stands in. */
+  private _followWidth(): void {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const View = this._window?.ResizeObserver;
+    if (!View) {
+      return;
+    }
+    const observer = new View((entries) => this._width.set(entries[0]?.contentRect.width ?? 0));
+    observer.observe(host);
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   /** Grows the scale where the value range needs it, and redraws when the record changed. */
