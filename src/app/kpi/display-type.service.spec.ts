@@ -1,21 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DisplayFormValue, DisplayTypeService } from './display-type.service';
+import { DisplayTypeService } from './display-type.service';
+import { ItemValue } from './item-value';
+import { itemValue } from './testing/item-values';
 
 type Form = 'row' | 'percentage' | 'linear' | 'none';
 
 const range = { minimum: 40, maximum: 60 };
-const scale = { start: 0, end: 100 };
-const gauge = (displayType: string | number, more: Partial<DisplayFormValue> = {}) => ({
-  value: '0.5',
-  valueAsString: '50',
-  valuesRange: range,
-  displayType,
-  ...more,
-});
+const scale = { start: 0, end: 100, ranges: [] };
+const gauge = (displayType: string, more: Partial<ItemValue> = {}): ItemValue =>
+  itemValue('Availability', {
+    value: '0.5',
+    valueAsString: '50',
+    valuesRange: range,
+    displayType,
+    ...more,
+  });
 
 describe('DisplayTypeService', () => {
-  const forms = (value: DisplayFormValue | null): Form[] => {
+  const forms = (value: ItemValue | null): Form[] => {
     const service = TestBed.inject(DisplayTypeService);
     const shown: Form[] = [];
     if (service.showDefault(value)) shown.push('row');
@@ -24,13 +27,13 @@ describe('DisplayTypeService', () => {
     return shown.length ? shown : ['none'];
   };
 
-  it.each<[string, DisplayFormValue | null, Form[]]>([
+  it.each<[string, ItemValue | null, Form[]]>([
     ['a LinearGauge value with a range', gauge('LinearGauge'), ['linear']],
-    ['a LinearGauge value given by number', gauge(2), ['linear']],
+    ['a LinearGauge value given by number', gauge('2'), ['linear']],
     ['a LinearGauge value on a custom scale', gauge('LinearGauge', { scale }), ['linear']],
     [
       'a LinearGauge value on a flat scale',
-      gauge('LinearGauge', { scale: { start: 5, end: 5 } }),
+      gauge('LinearGauge', { scale: { start: 5, end: 5, ranges: [] } }),
       ['row'],
     ],
     [
@@ -55,7 +58,7 @@ describe('DisplayTypeService', () => {
     ['a PercentageLinearGauge value', gauge('PercentageLinearGauge', { scale }), ['percentage']],
     [
       'a PercentageLinearGauge value on a flat scale',
-      gauge('PercentageLinearGauge', { scale: { start: 0, end: 0 } }),
+      gauge('PercentageLinearGauge', { scale: { start: 0, end: 0, ranges: [] } }),
       ['row'],
     ],
     ['a PercentageLinearGauge value without a scale', gauge('PercentageLinearGauge'), ['none']],
@@ -67,12 +70,16 @@ describe('DisplayTypeService', () => {
     ['a CircularGauge value', gauge('CircularGauge'), ['none']],
     [
       'a CircularGauge value without a range',
-      gauge('CircularGauge', { valuesRange: null }),
+      gauge('CircularGauge', { valuesRange: undefined }),
       ['none'],
     ],
     ['a ProgressBar value with a range', gauge('ProgressBar'), ['none']],
-    ['a ProgressBar value without a range', gauge('ProgressBar', { valuesRange: null }), ['row']],
-    ['a value of 0', gauge('Default', { value: 0 }), ['row']],
+    [
+      'a ProgressBar value without a range',
+      gauge('ProgressBar', { valuesRange: undefined }),
+      ['row'],
+    ],
+    ['a value of 0', gauge('Default', { value: '0' }), ['row']],
     ['no value', gauge('Default', { value: '' }), ['none']],
     ['nothing', null, ['none']],
   ])('shows %s as %j', (_case, value, expected) => {

@@ -2,18 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { enumValue } from '../../framework/core';
 import { DisplayType } from '../core/domain/display-type';
-
-/**
- * The fields of an item value that decide its form; the item value record carries them all.
- * Until it lands, this is the shape the tiles pass.
- */
-export interface DisplayFormValue {
-  readonly value?: unknown;
-  readonly valueAsString?: unknown;
-  readonly displayType?: string | number | null;
-  readonly valuesRange?: { readonly minimum?: unknown; readonly maximum?: unknown } | null;
-  readonly scale?: { readonly start?: unknown; readonly end?: unknown } | null;
-}
+import { ItemValue } from './item-value';
 
 /** Set, and neither an empty text nor an empty object. */
 function present(field: unknown): boolean {
@@ -28,15 +17,15 @@ function isList(valueAsString: unknown): boolean {
   return String(valueAsString).trim().startsWith('[');
 }
 
-function isType(value: DisplayFormValue, type: DisplayType): boolean {
+function isType(value: ItemValue, type: DisplayType): boolean {
   return enumValue(DisplayType, value.displayType) === type;
 }
 
-function flatScale(value: DisplayFormValue): boolean {
+function flatScale(value: ItemValue): boolean {
   return present(value.scale) && value.scale!.start === value.scale!.end;
 }
 
-function flatRange(value: DisplayFormValue): boolean {
+function flatRange(value: ItemValue): boolean {
   return value.valuesRange!.minimum === value.valuesRange!.maximum;
 }
 
@@ -46,7 +35,7 @@ function flatRange(value: DisplayFormValue): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayTypeService {
-  showLinearGauge(value: DisplayFormValue | null | undefined): boolean {
+  showLinearGauge(value: ItemValue | null | undefined): boolean {
     return (
       !!value &&
       present(value.value) &&
@@ -59,7 +48,7 @@ export class DisplayTypeService {
     );
   }
 
-  showPercentageLinearGauge(value: DisplayFormValue | null | undefined): boolean {
+  showPercentageLinearGauge(value: ItemValue | null | undefined): boolean {
     return (
       !!value &&
       present(value.value) &&
@@ -72,7 +61,7 @@ export class DisplayTypeService {
     );
   }
 
-  showDefault(value: DisplayFormValue | null | undefined): boolean {
+  showDefault(value: ItemValue | null | undefined): boolean {
     if (!value || !present(value.value) || isType(value, DisplayType.CircularGauge)) {
       return false;
     }

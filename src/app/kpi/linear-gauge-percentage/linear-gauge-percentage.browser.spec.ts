@@ -4,7 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ColorTheme } from '../../../framework/core';
 import { ThemeService } from '../../../framework/shell';
-import { LinearGaugeItem } from '../linear-gauge/linear-gauge-item';
+import { ReportItem } from '../report-item';
+import { itemValue } from '../testing/item-values';
 import { LinearGaugePercentageComponent } from './linear-gauge-percentage.component';
 
 @Component({
@@ -12,16 +13,17 @@ import { LinearGaugePercentageComponent } from './linear-gauge-percentage.compon
   template: `<div style="width: 360px"><linear-gauge-percentage [reportItem]="item" /></div>`,
 })
 class Host {
-  readonly item: LinearGaugeItem = {
+  readonly item: ReportItem = {
     translation: 'Overall equipment effectiveness of the whole plant',
-    itemValue: {
+    itemValue: itemValue('OEE', {
+      displayType: 'PercentageLinearGauge',
       value: '0.42',
       valueAsString: '42',
       unit: '%',
       valuesRange: { minimum: 40, maximum: 45 },
-      scale: { start: 0, end: 100 },
+      scale: { start: 0, end: 100, ranges: [] },
       trendIndicator: 'Rising',
-    },
+    }),
   };
 }
 

@@ -3,25 +3,28 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ColorTheme } from '../../../framework/core';
 import { ThemeService } from '../../../framework/shell';
-import { LinearGaugeItem, LinearGaugeValue } from '../linear-gauge/linear-gauge-item';
+import { ItemValue } from '../item-value';
+import { ReportItem } from '../report-item';
+import { itemValue } from '../testing/item-values';
 import { LinearGaugePercentageComponent } from './linear-gauge-percentage.component';
 
-const item = (value: Partial<LinearGaugeValue>, translation = 'Availability'): LinearGaugeItem => ({
+const item = (value: Partial<ItemValue>, translation = 'Availability'): ReportItem => ({
   translation,
-  itemValue: {
+  itemValue: itemValue('Availability', {
+    displayType: 'PercentageLinearGauge',
     value: '0.5',
     valueAsString: '50',
     unit: '%',
     valuesRange: { minimum: 40, maximum: 60 },
-    scale: { start: 0, end: 100 },
+    scale: { start: 0, end: 100, ranges: [] },
     ...value,
-  },
+  }),
 });
 
 describe('LinearGaugePercentageComponent', () => {
   let theme: BehaviorSubject<ColorTheme>;
 
-  function render(reportItem: LinearGaugeItem) {
+  function render(reportItem: ReportItem) {
     theme = new BehaviorSubject<ColorTheme>(ColorTheme.Dark);
     TestBed.configureTestingModule({
       providers: [{ provide: ThemeService, useValue: { theme$: theme } }],
@@ -100,9 +103,9 @@ describe('LinearGaugePercentageComponent', () => {
   });
 
   it.each([
-    ['a scale', { start: 20, end: 80 }, { minimum: 30, maximum: 130 }, 20, 80],
-    ['no scale and a range above 100', null, { minimum: 30, maximum: 130 }, 0, 100 * 1.3],
-    ['no scale and a range within 100', null, { minimum: 30, maximum: 90 }, 0, 100],
+    ['a scale', { start: 20, end: 80, ranges: [] }, { minimum: 30, maximum: 130 }, 20, 80],
+    ['no scale and a range above 100', undefined, { minimum: 30, maximum: 130 }, 0, 100 * 1.3],
+    ['no scale and a range within 100', undefined, { minimum: 30, maximum: 90 }, 0, 100],
   ])('runs with %s from the given start to end', (_case, scale, valuesRange, start, end) => {
     const { fixture } = render(item({ scale, valuesRange }));
     expect(fixture.componentInstance.minValue()).toBe(start);

@@ -1,7 +1,7 @@
 import { ColorTheme } from '../../../framework/core';
 import { BrandColors } from '../../../framework/ui';
 import type { KitGaugeFont } from '../../../platform/kit/linear-gauge/kit-gauge-font';
-import { LinearGaugeValue } from './linear-gauge-item';
+import { ItemValue } from '../item-value';
 
 /** The colours of a linear gauge that follow the theme. */
 export interface LinearGaugeColors {
@@ -26,13 +26,13 @@ export function linearGaugeFont(colors: LinearGaugeColors): KitGaugeFont {
 }
 
 /** The value read as a number; NaN when there is none. */
-export function gaugeNumber(value: LinearGaugeValue['value']): number {
+export function gaugeNumber(value: ItemValue['value'] | null): number {
   return value === null || value === undefined || value === '' ? Number.NaN : Number(value);
 }
 
 /** The value range when both of its bounds are numbers. */
 export function gaugeRange(
-  value: LinearGaugeValue | undefined,
+  value: ItemValue | undefined,
 ): { minimum: number; maximum: number } | undefined {
   const minimum = value?.valuesRange?.minimum;
   const maximum = value?.valuesRange?.maximum;

@@ -4,23 +4,26 @@ import { BehaviorSubject } from 'rxjs';
 import { ColorTheme } from '../../../framework/core';
 import { ThemeService } from '../../../framework/shell';
 import { LinearGaugeComponent } from './linear-gauge.component';
-import { LinearGaugeItem, LinearGaugeValue } from './linear-gauge-item';
+import { ItemValue } from '../item-value';
+import { ReportItem } from '../report-item';
+import { itemValue } from '../testing/item-values';
 
-const item = (value: Partial<LinearGaugeValue>): LinearGaugeItem => ({
+const item = (value: Partial<ItemValue>): ReportItem => ({
   translation: 'Speed',
-  itemValue: {
+  itemValue: itemValue('Speed', {
+    displayType: 'LinearGauge',
     value: '20',
     valueAsString: '20',
     unit: 'pcs/h',
     valuesRange: { minimum: 10, maximum: 30 },
     ...value,
-  },
+  }),
 });
 
 describe('LinearGaugeComponent', () => {
   let theme: BehaviorSubject<ColorTheme>;
 
-  function render(reportItem: LinearGaugeItem) {
+  function render(reportItem: ReportItem) {
     theme = new BehaviorSubject<ColorTheme>(ColorTheme.Dark);
     TestBed.configureTestingModule({
       providers: [{ provide: ThemeService, useValue: { theme$: theme } }],
@@ -39,7 +42,7 @@ describe('LinearGaugeComponent', () => {
   }
 
   it('on a scale has its ends and the range bounds as ticks, one band over the range', () => {
-    const { attrs, labels, fixture } = render(item({ scale: { start: 0, end: 80 } }));
+    const { attrs, labels, fixture } = render(item({ scale: { start: 0, end: 80, ranges: [] } }));
     expect(labels()).toEqual(['0', '10', '30', '80']);
     expect(attrs('.kit-linear-gauge__ticks line', 'x1')).toEqual(['0%', '12.5%', '37.5%', '100%']);
     expect(attrs('.kit-linear-gauge__bands rect', 'x')).toEqual(['12.5%']);
@@ -58,10 +61,10 @@ describe('LinearGaugeComponent', () => {
   });
 
   it.each([
-    ['inside its scale', { start: 0, end: 80 }, '40', 'currentColor'],
-    ['above its scale', { start: 0, end: 80 }, '95', '#ea5045'],
-    ['below its scale', { start: 10, end: 80 }, '5', '#ea5045'],
-    ['off the range without a scale', null, '95', 'currentColor'],
+    ['inside its scale', { start: 0, end: 80, ranges: [] }, '40', 'currentColor'],
+    ['above its scale', { start: 0, end: 80, ranges: [] }, '95', '#ea5045'],
+    ['below its scale', { start: 10, end: 80, ranges: [] }, '5', '#ea5045'],
+    ['off the range without a scale', undefined, '95', 'currentColor'],
   ])('marks a value %s', (_case, scale, value, fill) => {
     const { element } = render(item({ scale, value }));
     expect(element.querySelector('.kit-linear-gauge__indicator')?.getAttribute('fill')).toBe(fill);
@@ -70,7 +73,10 @@ describe('LinearGaugeComponent', () => {
   it('spreads crowded range labels measured on its own scale', () => {
     // 20 to 60 of 0 to 1000: 2 % and 6 % of the scale, crowded, the low one near the start.
     const { attrs } = render(
-      item({ scale: { start: 0, end: 1000 }, valuesRange: { minimum: 20, maximum: 60 } }),
+      item({
+        scale: { start: 0, end: 1000, ranges: [] },
+        valuesRange: { minimum: 20, maximum: 60 },
+      }),
     );
     expect(attrs('.kit-linear-gauge__labels text', 'visibility')).toEqual([
       null,

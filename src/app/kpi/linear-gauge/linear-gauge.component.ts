@@ -6,8 +6,8 @@ import { RulkIconComponent } from '../../../framework/ui';
 import type { KitGaugeBand } from '../../../platform/kit/linear-gauge/kit-gauge-band';
 import { kitGaugeLabelShifts } from '../../../platform/kit/linear-gauge/kit-gauge-label-shifts';
 import { KitLinearGaugeComponent } from '../../../platform/kit/linear-gauge/kit-linear-gauge.component';
+import { ReportItem } from '../report-item';
 import { TrendService } from '../trend.service';
-import { LinearGaugeItem } from './linear-gauge-item';
 import {
   gaugeNumber,
   gaugeRange,
@@ -29,7 +29,7 @@ import {
   styleUrl: './linear-gauge.component.scss',
 })
 export class LinearGaugeComponent {
-  readonly reportItem = input<LinearGaugeItem | null>();
+  readonly reportItem = input<ReportItem | null>();
 
   private readonly _trends = inject(TrendService);
   private readonly _theme = toSignal(inject(ThemeService).theme$, { requireSync: true });
