@@ -4,13 +4,11 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { FwMultiSelectDropdownComponent } from '../../../framework/dialogs';
 import { AnalyticsService } from '../../core/device/analytics.service';
-import {
-  AvailableKpisChoice,
-  KpiSettingsChoice,
-  KpiSettingsComponent,
-} from './kpi-settings.component';
+import { AvailableKpis } from '../available-kpis';
+import { KpiSettings } from '../kpi-settings';
+import { KpiSettingsComponent } from './kpi-settings.component';
 
-const available: AvailableKpisChoice = {
+const available: AvailableKpis = {
   kpis: ['OEE', 'Plant__Speed'],
   groupings: [
     { groupingName: 'WorkCentre', groups: ['Hall A__Line 1', 'Hall B'] },
@@ -20,7 +18,7 @@ const available: AvailableKpisChoice = {
 };
 
 describe('KpiSettingsComponent', () => {
-  function render(settings: KpiSettingsChoice, translations: Record<string, string> = {}) {
+  function render(settings: Partial<KpiSettings>, translations: Record<string, string> = {}) {
     const trackEvent = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -57,7 +55,7 @@ describe('KpiSettingsComponent', () => {
   }
 
   it('edits a copy, which the screen reads back', () => {
-    const stored: KpiSettingsChoice = {
+    const stored: KpiSettings = {
       groupings: [{ groupingName: 'WorkCentre', groups: ['Hall B'] }],
       kpis: ['OEE'],
       statusBlocksEnabled: false,
@@ -99,7 +97,7 @@ describe('KpiSettingsComponent', () => {
   it('keeps the copy’s entries where they are', () => {
     const settings = {
       groupings: [null, { groupingName: 'Department', groups: ['Weaving'] }],
-    } as KpiSettingsChoice;
+    } as KpiSettings;
     const { component, dropdowns } = render(settings);
     expect(component.kpiSettings.groupings).toEqual([
       { groupingName: 'WorkCentre', groups: [] },

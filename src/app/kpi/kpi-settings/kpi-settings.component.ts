@@ -6,27 +6,9 @@ import { FwMultiSelectDropdownComponent } from '../../../framework/dialogs';
 import { RulkFormFieldComponent } from '../../../framework/ui';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { UsageEvent } from '../../core/device/usage-event';
-
-/** One grouping and the names of its groups: offered, or chosen. */
-export interface KpiGroupingChoice {
-  /** The grouping without spaces, e.g. "WorkCentre". */
-  groupingName: string;
-  groups?: string[] | null;
-}
-
-/** The KPI screen's choice of what to show, as this popup edits it. */
-export interface KpiSettingsChoice {
-  groupings?: (KpiGroupingChoice | null)[] | null;
-  kpis?: string[] | null;
-  statusBlocksEnabled?: boolean;
-}
-
-/** What the popup offers: the plant KPI names and every grouping with all its groups. */
-export interface AvailableKpisChoice {
-  kpis?: string[] | null;
-  /** Null for a grouping whose names did not arrive. */
-  groupings?: (KpiGroupingChoice | null)[] | null;
-}
+import { AvailableKpis } from '../available-kpis';
+import { KpiGrouping } from '../kpi-grouping';
+import { defaultKpiSettings, KpiSettings } from '../kpi-settings';
 
 const GROUPING_KEYS: Readonly<Record<string, string>> = {
   WorkCentre: 'MIVORA.KPIPAGE.WORKCENTERS',
@@ -51,27 +33,27 @@ export class KpiSettingsComponent implements OnInit {
   private readonly _analytics = inject(AnalyticsService);
   private readonly _translate = inject(TranslateService);
 
-  private _settings: KpiSettingsChoice = { groupings: [], kpis: [], statusBlocksEnabled: false };
+  private _settings: KpiSettings = defaultKpiSettings();
 
   /** The plant KPI names offered. */
   kpiList: string[] = [];
   /** The groupings offered; entry i belongs to entry i of the copy's groupings. */
-  groupings: (KpiGroupingChoice | null)[] = [];
+  groupings: (KpiGrouping | null)[] = [];
 
   /** Takes a copy of the screen's settings; reading gives the edited copy back. */
   @Input()
-  set kpiSettings(settings: KpiSettingsChoice | null | undefined) {
+  set kpiSettings(settings: KpiSettings | null | undefined) {
     this._settings = settings
-      ? (JSON.parse(JSON.stringify(settings)) as KpiSettingsChoice)
-      : { groupings: [], kpis: [], statusBlocksEnabled: false };
+      ? (JSON.parse(JSON.stringify(settings)) as KpiSettings)
+      : defaultKpiSettings();
     this._setGroupings();
   }
-  get kpiSettings(): KpiSettingsChoice {
+  get kpiSettings(): KpiSettings {
     return this._settings;
   }
 
   @Input()
-  set availableKpis(available: AvailableKpisChoice | null | undefined) {
+  set availableKpis(available: AvailableKpis | null | undefined) {
     this.kpiList = available?.kpis ?? [];
     this.groupings = available?.groupings ?? [];
     this._setGroupings();
@@ -122,7 +104,7 @@ export class KpiSettingsComponent implements OnInit {
 
   protected groupsChanged(
     groups: readonly unknown[] | null | undefined,
-    grouping: KpiGroupingChoice,
+    grouping: KpiGrouping,
     index: number,
   ): void {
     const selection = [...((groups ?? []) as string[])];
@@ -148,7 +130,7 @@ export class KpiSettingsComponent implements OnInit {
     });
   }
 
-  private _groupingList(): (KpiGroupingChoice | null)[] {
+  private _groupingList(): KpiGrouping[] {
     if (!Array.isArray(this._settings.groupings)) {
       this._settings.groupings = [];
     }
