@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 
 import { SettingsAccountComponent } from './settings-account.component';
+import { SettingsPreferencesComponent } from './settings-preferences.component';
 
 /** One tab of the settings screen. */
 export interface SettingsTab {
@@ -24,7 +25,7 @@ export const SETTINGS_TABS: readonly SettingsTab[] = [
     titleKey: 'MIVORA.SETTINGSPAGE.PREFERENCES',
     icon: 'rulk-icon-user-cog',
     template: 'preferences',
-    component: null,
+    component: SettingsPreferencesComponent,
   },
   {
     titleKey: 'MIVORA.SETTINGSPAGE.DIAGNOSTIC',
