@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 
 import { SettingsAccountComponent } from './settings-account.component';
+import { SettingsDiagnosticComponent } from './settings-diagnostic/settings-diagnostic.component';
 
 /** One tab of the settings screen. */
 export interface SettingsTab {
@@ -30,6 +31,6 @@ export const SETTINGS_TABS: readonly SettingsTab[] = [
     titleKey: 'MIVORA.SETTINGSPAGE.DIAGNOSTIC',
     icon: 'rulk-icon-notes-medical',
     template: 'diagnostic',
-    component: null,
+    component: SettingsDiagnosticComponent,
   },
 ];
