@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { registerHealthRoutes } from './routes/health-routes';
+import { registerHelpRoutes } from './routes/help-routes';
 import type { SimulatorAppOrigins } from './simulator-config';
 
 /** A module of REST resources; each registers its routes on the app before it listens. */
@@ -107,6 +108,7 @@ export class SimulatorHttpServer {
       allowedHeaders: ALLOWED_HEADERS,
     });
 
+    registerHelpRoutes(app, options.appOrigins);
     for (const routes of [registerHealthRoutes, ...(options.routes ?? [])]) {
       await routes(app);
     }

@@ -149,6 +149,8 @@ export class SiteModel {
     },
   ];
   readonly hubConfiguration: SiteHubConfiguration;
+  /** Off: the push-notification service cannot reach the hub and refuses its configuration. */
+  hubConfigurationAvailable = true;
   /** When the simulated services were started; their processes report it. */
   readonly startedAt = new Date();
 

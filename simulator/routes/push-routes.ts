@@ -109,7 +109,11 @@ export function pushRoutes(site: SiteModel, store: PushStore): SimulatorRoutes {
 
         scope.get<{ Params: AppParams }>(
           '/api/customer/azureConfiguration/:customer/:application',
-          async (request, reply) => unknownApp(request.params, reply) ?? site.hubConfiguration,
+          async (request, reply) =>
+            unknownApp(request.params, reply) ??
+            (site.hubConfigurationAvailable
+              ? site.hubConfiguration
+              : sendError(reply, 503, 'HubNotReachable', 'The notification hub is not reachable.')),
         );
 
         const send = (

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 
 import { SettingsAccountComponent } from './settings-account.component';
+import { SettingsDiagnosticComponent } from './settings-diagnostic/settings-diagnostic.component';
 import { SettingsPreferencesComponent } from './settings-preferences.component';
 
 /** One tab of the settings screen. */
@@ -31,6 +32,6 @@ export const SETTINGS_TABS: readonly SettingsTab[] = [
     titleKey: 'MIVORA.SETTINGSPAGE.DIAGNOSTIC',
     icon: 'rulk-icon-notes-medical',
     template: 'diagnostic',
-    component: null,
+    component: SettingsDiagnosticComponent,
   },
 ];

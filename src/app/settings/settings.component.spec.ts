@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { NEVER } from 'rxjs';
+
+import { ServerStateService } from '../core/configuration/server-state.service';
 
 import { AppRoutingService } from '../shell/app-routing.service';
 import { SettingsComponent } from './settings.component';
@@ -33,7 +36,15 @@ describe('SettingsComponent', () => {
     harness = undefined;
     fakes = new FakeAccountTabServices();
     TestBed.configureTestingModule({
-      providers: [provideRouter(settingsRoutes), ...fakes.providers()],
+      providers: [
+        provideRouter(settingsRoutes),
+        ...fakes.providers(),
+        // The diagnostics tab follows the server state; these tests look at the tabs only.
+        {
+          provide: ServerStateService,
+          useValue: { subscribeToServerStatusProblems$: () => NEVER },
+        },
+      ],
     });
   });
 
@@ -52,7 +63,7 @@ describe('SettingsComponent', () => {
     expect(previousRoute()).toBe(route);
   });
 
-  it('shows the account tab, and the later tabs as not available yet', async () => {
+  it('shows the account tab, and the diagnostics tab on its address', async () => {
     await open('/settings');
     expect(element().querySelector('settings-account')).not.toBeNull();
 
@@ -61,7 +72,7 @@ describe('SettingsComponent', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     await settle();
     expect(element().querySelector('settings-account')).toBeNull();
-    expect(element().querySelector('[data-test="settings-tab-empty"]')).not.toBeNull();
+    expect(element().querySelector('settings-diagnostic')).not.toBeNull();
   });
 
   it('reports a clicked tab and parks it, without reporting tabs chosen by the address', async () => {

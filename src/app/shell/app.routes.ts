@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
@@ -21,6 +22,7 @@ function signedIn(routes: Routes): Routes {
  * subscriptions, trend; the catch-all stays last. A screen's navigation link appears with its route.
  */
 export const AppRoutes: Routes = [
+  ...helpRoutes,
   ...signedIn(statusRoutes),
   ...settingsRoutes,
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },

@@ -74,7 +74,7 @@ describe('loadDeploymentSettings', () => {
       guestPassword: 123456,
       phoneClientSecret: ['0F8FAD5B-D9CB-469F-A165-70867728950E'],
       signInReturnAddress: 'javascript:alert(1)',
-      helpBaseAddress: 'http://help.mivora.example',
+      helpBaseAddress: 'javascript://help.mivora.example',
       navigationMessageKey: '',
       signinReturnAddress: '/typo/',
     };

@@ -40,13 +40,15 @@ function webAddress(value: unknown, baseUri: string): Reading {
     : { fault: 'is not an http or https address' };
 }
 
-function httpsBase(value: unknown): Reading {
+// http as well, for a help site on the development server.
+function webBase(value: unknown): Reading {
   if (typeof value !== 'string') {
     return notText;
   }
-  return parse(value)?.protocol === 'https:'
+  const protocol = parse(value)?.protocol;
+  return protocol === 'https:' || protocol === 'http:'
     ? { value: value.replace(/\/+$/, '') }
-    : { fault: 'is not an absolute https address' };
+    : { fault: 'is not an absolute http or https address' };
 }
 
 const readers: Record<Field, (value: unknown, baseUri: string) => Reading> = {
@@ -56,7 +58,7 @@ const readers: Record<Field, (value: unknown, baseUri: string) => Reading> = {
   signInReturnAddress: webAddress,
   signOutReturnAddress: webAddress,
   notificationHubDomain: host,
-  helpBaseAddress: httpsBase,
+  helpBaseAddress: webBase,
   navigationMessageKey: nonEmpty,
 };
 

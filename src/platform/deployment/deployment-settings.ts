@@ -17,7 +17,7 @@ export interface DeploymentSettings {
   readonly signOutReturnAddress: string;
   /** Domain of the cloud notification hub service, which completes a hub's connection string. */
   readonly notificationHubDomain: string;
-  /** https base address of the online help, without a trailing "/". */
+  /** Base address of the online help (https; http only for development), without a trailing "/". */
   readonly helpBaseAddress: string;
   /** Key of the navigation window message sent to embedded microservice pages. */
   readonly navigationMessageKey: string;
