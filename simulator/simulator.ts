@@ -15,6 +15,7 @@ import { PlantModel, type PlantModelOptions } from './plant/plant-model';
 import { PlantPublisher } from './plant/plant-publisher';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
 import { eventsRoutes } from './routes/events-routes';
+import { MachineActionDesk, machineActionRoutes } from './routes/machine-action-routes';
 import { mivoraApiRoutes } from './routes/mivora-api-routes';
 import { PushStore } from './routes/push-store';
 import { pushRoutes } from './routes/push-routes';
@@ -60,6 +61,8 @@ export class PlantSimulator {
   readonly security: SecurityService;
   /** The simulated plant: its model (`plant.model`) and what goes out over MQTT. */
   readonly plant: PlantPublisher;
+  /** Messages and output actions the machine action resource received, and its next answers. */
+  readonly machineActions: MachineActionDesk;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -76,6 +79,7 @@ export class PlantSimulator {
     plant: PlantPublisher,
     http: SimulatorHttpServer,
     broker: SimulatorBroker,
+    machineActions: MachineActionDesk,
   ) {
     this.config = config;
     this.host = config.host;
@@ -83,6 +87,7 @@ export class PlantSimulator {
     this.push = push;
     this.security = security;
     this.plant = plant;
+    this.machineActions = machineActions;
     this._http = http;
     this._broker = broker;
     this.httpPort = http.port;
@@ -133,6 +138,7 @@ export class PlantSimulator {
       customer: full.customer,
       mode: full.mode,
     });
+    const machineActions = new MachineActionDesk();
     const http = await SimulatorHttpServer.start({
       host: full.host,
       port: full.httpPort,
@@ -145,6 +151,7 @@ export class PlantSimulator {
         pushRoutes(site, push),
         eventsRoutes(site, plantModel),
         translationRoutes(site, plantModel),
+        machineActionRoutes(site, plantModel, machineActions),
         ...(options.routes ?? []),
       ],
     });
@@ -171,7 +178,16 @@ export class PlantSimulator {
         await broker.close();
         throw error;
       }
-      const simulator = new PlantSimulator(full, site, push, security, plant, http, broker);
+      const simulator = new PlantSimulator(
+        full,
+        site,
+        push,
+        security,
+        plant,
+        http,
+        broker,
+        machineActions,
+      );
       simulator._removeOwnDataDir = removeOwnDataDir;
       // Answers that name ports wait for this: the broker's are known only now.
       site.attach(simulator);

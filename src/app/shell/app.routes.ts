@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
@@ -25,5 +26,6 @@ export const AppRoutes: Routes = [
   ...helpRoutes,
   ...signedIn(statusRoutes),
   ...settingsRoutes,
+  ...signedIn(machineActionRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
