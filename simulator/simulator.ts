@@ -15,6 +15,7 @@ import { PlantModel, type PlantModelOptions } from './plant/plant-model';
 import { PlantPublisher } from './plant/plant-publisher';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
 import { eventsRoutes } from './routes/events-routes';
+import { groupRoutes } from './routes/group-routes';
 import { MachineActionDesk, machineActionRoutes } from './routes/machine-action-routes';
 import { mivoraApiRoutes } from './routes/mivora-api-routes';
 import { PushStore } from './routes/push-store';
@@ -150,6 +151,7 @@ export class PlantSimulator {
         registryRoutes(site),
         pushRoutes(site, push),
         eventsRoutes(site, plantModel),
+        groupRoutes(site, plantModel.keyItems),
         translationRoutes(site, plantModel),
         machineActionRoutes(site, plantModel, machineActions),
         ...(options.routes ?? []),

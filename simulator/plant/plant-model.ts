@@ -22,6 +22,7 @@ import {
   type StateGroupSpec,
 } from './plant-catalog';
 import { KpiModel, kpiGroupings } from './kpi-model';
+import { KeyItemModel } from './key-item-model';
 
 export interface PlantMachine extends PlantMachineSpec {
   readonly state: PlantMachineState;
@@ -182,6 +183,8 @@ export class PlantModel {
   serviceStates = RUNNING_SERVICES;
   /** The KPIs of the plant and of its groups. */
   readonly kpis: KpiModel;
+  /** The machines as key items: their groups, KPIs, jobs and locations. */
+  readonly keyItems: KeyItemModel;
 
   private readonly _random: () => number;
   private readonly _now: () => Date;
@@ -213,6 +216,10 @@ export class PlantModel {
         groupings.map((grouping) => [grouping, GROUPINGS[grouping] ?? []]),
       ),
       filterLevels: this.filterLevels(),
+    });
+    this.keyItems = new KeyItemModel({
+      random: seededRandom(seed ^ 0x27d4eb2f),
+      machines: PLANT_MACHINES,
     });
   }
 
@@ -426,6 +433,7 @@ export class PlantModel {
       this.addEvent();
     }
     this.kpis.step();
+    this.keyItems.step();
   }
 
   private _seedHistory(count: number): void {

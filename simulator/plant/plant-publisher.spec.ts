@@ -128,7 +128,11 @@ describe('PlantPublisher', () => {
       ],
       [`${GET}/Status/Elvantis/StateGroup/ToolChange`, true, { ...definition, index: 1, icon: '' }],
       [`${GET}/Status/Fervalo/StateGroup/Producing/Count`, true, expect.any(Number)],
-      [`${GET}/Status/Fervalo/StateGroup/Producing/Items`, true, { items: machineIds }],
+      [
+        `${GET}/Status/Fervalo/StateGroup/Producing/Items`,
+        true,
+        { itemType: 'Machine', items: machineIds },
+      ],
       [
         `${GET}/Events/MostOccuredEvents`,
         true,

@@ -1,5 +1,7 @@
 import type { KpiPeriod } from './kpi-catalog';
 import type { KpiLevel, KpiValue } from './kpi-model';
+import type { JobSequence } from './key-item-catalog';
+import { keyItemTopics } from './key-item-publisher';
 import { kpiTopics } from './kpi-publisher';
 import { MACHINE_STATE_TOPICS, MACHINE_STATES, type PlantMachineState } from './plant-catalog';
 import type {
@@ -119,7 +121,7 @@ export class PlantPublisher {
           }),
         );
         topics.set(`${topic}/Count`, String(items.length));
-        topics.set(`${topic}/Items`, JSON.stringify({ items }));
+        topics.set(`${topic}/Items`, JSON.stringify({ itemType: 'Machine', items }));
       }
     }
 
@@ -141,6 +143,10 @@ export class PlantPublisher {
     );
 
     for (const [topic, payload] of kpiTopics(model.kpis, root, model.publisherVersion)) {
+      topics.set(topic, payload);
+    }
+
+    for (const [topic, payload] of keyItemTopics(model.keyItems, root, model.publisherVersion)) {
       topics.set(topic, payload);
     }
 
@@ -209,6 +215,12 @@ export class PlantPublisher {
     const payload = this.model.kpis.setValue(period, name, value, level);
     await this.flush();
     return payload;
+  }
+
+  /** Gives a machine's job that many locations (0 publishes an empty list) and publishes it. */
+  setLocationCount(machineId: string, sequence: JobSequence, count: number): Promise<void> {
+    this.model.keyItems.setLocationCount(machineId, sequence, count);
+    return this.flush();
   }
 
   setServerState(bridgeState: number, serviceStates: number): Promise<void> {

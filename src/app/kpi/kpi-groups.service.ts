@@ -7,7 +7,6 @@ import {
   EMPTY,
   filter,
   map,
-  NEVER,
   Observable,
   of,
   ReplaySubject,
@@ -17,40 +16,38 @@ import {
   tap,
 } from 'rxjs';
 
-import { ApplicationType, Tracer } from '../../framework/core';
+import { ApplicationType } from '../../framework/core';
 import { ConfigurationService } from '../core/configuration/configuration.service';
 import { FilterItem } from '../core/configuration/filter-item';
 import { GeneralConfiguration } from '../core/configuration/general-configuration';
 import { DisplayType } from '../core/domain/display-type';
+import { MachineState } from '../core/domain/machine-state';
 import { PeriodType } from '../core/domain/period-type';
+import { RunStopState } from '../core/domain/run-stop-state';
 import { isTextList } from '../core/mqtt/json-shape';
-import { MqttService } from '../core/mqtt/mqtt.service';
 import { topicLevel } from '../core/mqtt/mqtt-topic-level';
 import { MqttTopicNames } from '../core/mqtt/mqtt-topic-names';
 import { MqttTopicService } from '../core/mqtt/mqtt-topic.service';
-import { ObservableTimeoutService } from '../core/mqtt/observable-timeout.service';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { GaugeDataService } from './gauge-data.service';
 import { GaugePropertiesList } from './gauge-properties';
 import { ItemDescriptor, readItemDescriptors } from './item-descriptor';
 import { ItemTopicPlaceholder as Placeholder } from './item-topic-placeholder';
-import { ItemValue, ItemValuePayload, readItemValuePayload } from './item-value';
+import { ItemTopicReaderService } from './item-topic-reader.service';
+import { fillItemTopic } from './item-topic-template';
+import { ItemValue } from './item-value';
+import { KeyItemDataService } from './key-item-data.service';
+import { KeyItemEntry } from './key-item-entry';
 import { KpiGrouping } from './kpi-grouping';
 import { KpiSettings } from './kpi-settings';
 import { ReportItemGroup, ReportItemGroupList } from './report-item-group';
 import { ReportItemStorageService } from './report-item-storage.service';
 
-/** How long a value, an item list or a group name list may take before it counts as empty. */
-const VALUE_WAIT_MS = 500;
 const PLANT_GROUP_TYPE = 'Plant';
 const PLANT_PERIODS: readonly PeriodType[] = [PeriodType.Shift, PeriodType.Day, PeriodType.Month];
 /** Of these applications, only the first the configuration lists offers its groupings. */
 const PLANT_FILTER_APPLICATIONS = ['Fervalo', 'Cortani'];
 const CIRCULAR_GAUGE = DisplayType[DisplayType.CircularGauge];
-const PERCENTAGE_LINEAR_GAUGE = DisplayType[DisplayType.PercentageLinearGauge];
-
-/** A payload that is not JSON or has the wrong shape: logged and left out of its stream. */
-const SKIPPED = Symbol('skipped');
 
 /** A plant KPI's stream, and the handle that ends what feeds it. */
 interface PlantKpi {
@@ -73,15 +70,14 @@ interface TabSubscriptions {
  */
 @Injectable({ providedIn: 'root' })
 export class KpiGroupsService {
-  private readonly _mqtt = inject(MqttService);
   private readonly _topics = inject(MqttTopicService);
   private readonly _configuration = inject(ConfigurationService);
-  private readonly _timeout = inject(ObservableTimeoutService);
+  private readonly _reader = inject(ItemTopicReaderService);
+  private readonly _keyItems = inject(KeyItemDataService);
   private readonly _storage = inject(LocalStorageService);
   private readonly _translate = inject(TranslateService);
   private readonly _reportItems = inject(ReportItemStorageService);
   private readonly _gauges = inject(GaugeDataService);
-  private readonly _tracer = inject(Tracer);
 
   /** The KPI screen's last chosen tab, kept for as long as the app runs. */
   activeTab = 0;
@@ -329,6 +325,54 @@ export class KpiGroupsService {
   }
 
   /**
+   * The KPIs of a key item in its group and period, each entry with its own handle; null when
+   * the run or stop list that applies is absent.
+   */
+  getReportItemsForGivenDetailItemId$(
+    detailItemId: string,
+    group: string,
+    period: PeriodType,
+    periodSequence: string,
+    keyItemType: string,
+    machineState: MachineState | null | undefined,
+    keyItemGrouping: string,
+    runStopType?: RunStopState | null,
+  ): Observable<KeyItemEntry[] | null> {
+    return this._keyItems.getReportItemsForGivenDetailItemId$(
+      detailItemId,
+      group,
+      period,
+      periodSequence,
+      keyItemType,
+      machineState,
+      keyItemGrouping,
+      runStopType,
+    );
+  }
+
+  /** The values of one job of a key item at one location. */
+  getJobItemsFromGiveMachineId$(
+    detailItemId: string,
+    periodSequence: string,
+    period: PeriodType,
+    keyItemType: string,
+    location: number | string,
+  ): Observable<(ItemValue | null)[] | null> {
+    return this._keyItems.getJobItemsFromGiveMachineId$(
+      detailItemId,
+      periodSequence,
+      period,
+      keyItemType,
+      location,
+    );
+  }
+
+  /** The number of locations of a key item's job. */
+  getNumberOfLocationsForJob$(detailItemId: string, periodSequence: string): Observable<number> {
+    return this._keyItems.getNumberOfLocationsForJob$(detailItemId, periodSequence);
+  }
+
+  /**
    * Takes the groups of a grouping that are not among the selected names out of the list (the
    * groups behind move up) and ends their subscriptions, also of a group not listed yet.
    */
@@ -361,7 +405,7 @@ export class KpiGroupsService {
     periodSequence: string,
     template: string,
   ): string {
-    return KpiGroupsService._fillTemplate(template, [
+    return fillItemTopic(template, [
       [Placeholder.customer, this._topics.root],
       [Placeholder.group, group],
       [Placeholder.groupType, groupType],
@@ -386,11 +430,7 @@ export class KpiGroupsService {
     filledTopic: string,
     descriptor: ItemDescriptor,
   ): Observable<ItemValue | null> {
-    return this._withFallback$(
-      this._payloads$(`${filledTopic}/${MqttTopicNames.valueTopic}`, readItemValuePayload).pipe(
-        map((payload) => payload && KpiGroupsService._decorate(payload, descriptor)),
-      ),
-    );
+    return this._reader.itemValue$(filledTopic, descriptor);
   }
 
   private _plantItemList$(period: PeriodType): Observable<ItemDescriptor[] | null> {
@@ -400,52 +440,15 @@ export class KpiGroupsService {
     );
   }
 
-  /**
-   * The payloads of a topic as read, null for an empty one; failure notices are left out. A
-   * topic that outside text filled with a wildcard or NUL is not subscribed: its data stay away.
-   */
   private _payloads$<T>(
     topic: string,
     read: (parsed: unknown) => T | undefined,
   ): Observable<T | null> {
-    if (/[+#]/.test(topic) || topic.includes('\u0000')) {
-      this._tracer.error('KpiGroupsService', 'subscribe', `Refused topic ${JSON.stringify(topic)}`);
-      return NEVER;
-    }
-    return this._mqtt.subscribeToTopic$(topic).pipe(
-      filter((message) => message.requestSucceeded),
-      map((message) => this._read(topic, message.data?.payloadString, read)),
-      filter((value): value is T | null => value !== SKIPPED),
-    );
-  }
-
-  private _read<T>(
-    topic: string,
-    payload: string | undefined,
-    read: (parsed: unknown) => T | undefined,
-  ): T | null | typeof SKIPPED {
-    if (payload === undefined || payload === '') {
-      return null;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(payload);
-    } catch {
-      parsed = SKIPPED;
-    }
-    if (parsed === null) {
-      return null;
-    }
-    const value = parsed === SKIPPED ? undefined : read(parsed);
-    if (value === undefined) {
-      this._tracer.error('KpiGroupsService', 'read', `Skipped an unreadable payload on ${topic}`);
-      return SKIPPED;
-    }
-    return value;
+    return this._reader.payloads$(topic, read);
   }
 
   private _withFallback$<T>(source: Observable<T | null>): Observable<T | null> {
-    return this._timeout.valueOrTimeout$<T | null>(source, VALUE_WAIT_MS, null);
+    return this._reader.withFallback$(source);
   }
 
   private _tab(groups: ReportItemGroupList): TabSubscriptions {
@@ -686,25 +689,6 @@ export class KpiGroupsService {
     );
   }
 
-  /** Each placeholder replaced at its first place in the template; the values are not searched. */
-  private static _fillTemplate(template: string, values: [string, string][]): string {
-    const hits = values
-      .map(([placeholder, value]) => ({
-        at: template.indexOf(placeholder),
-        length: placeholder.length,
-        value,
-      }))
-      .filter((hit) => hit.at >= 0)
-      .sort((a, b) => a.at - b.at);
-    let filled = '';
-    let from = 0;
-    for (const hit of hits) {
-      filled += template.slice(from, hit.at) + hit.value;
-      from = hit.at + hit.length;
-    }
-    return filled + template.slice(from);
-  }
-
   /** The groupings offered for KPI groups, without spaces, in configuration order. */
   private static _groupingsOf(configuration: GeneralConfiguration): string[] {
     let plantFilterApplicationSeen = false;
@@ -741,33 +725,6 @@ export class KpiGroupsService {
       (entry) =>
         !!entry && plantKpiIdentity(entry.itemValue) === name && entry.groupName === groupName,
     );
-  }
-
-  private static _decorate(payload: ItemValuePayload, descriptor: ItemDescriptor): ItemValue {
-    const value: ItemValue = {
-      ...payload,
-      applicationType: descriptor.applicationType,
-      displayType: descriptor.displayType,
-      minMaxCalculated: false,
-    };
-    if (descriptor.caption !== undefined) {
-      value.caption = descriptor.caption;
-    }
-    if (descriptor.externalUrl !== undefined) {
-      value.externalUrl = descriptor.externalUrl;
-    }
-    if (descriptor.labelSuffix !== undefined) {
-      value.suffix = descriptor.labelSuffix;
-    }
-    const scale =
-      descriptor.gaugeScale ??
-      (descriptor.displayType === PERCENTAGE_LINEAR_GAUGE
-        ? { start: 0, end: 100, ranges: [] }
-        : undefined);
-    if (scale) {
-      value.scale = { ...scale, ranges: scale.ranges.map((range) => ({ ...range })) };
-    }
-    return value;
   }
 }
 
