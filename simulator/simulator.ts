@@ -129,6 +129,7 @@ export class PlantSimulator {
     const plantOptions = options.plant || {};
     const plantModel = new PlantModel({
       maintenance: full.maintenance,
+      customStatusColors: true,
       ...plantOptions,
       customer: full.customer,
       mode: full.mode,

@@ -22,6 +22,7 @@ import {
   type StateGroupSpec,
 } from './plant-catalog';
 import { KpiModel, kpiGroupings } from './kpi-model';
+import { STATUS_COLOR_APPLICATION, STATUS_COLOR_TEMPLATES } from './status-colors';
 
 export interface PlantMachine extends PlantMachineSpec {
   readonly state: PlantMachineState;
@@ -123,6 +124,8 @@ export interface PlantModelOptions {
   /** Events in the history at start. */
   readonly eventCount?: number;
   readonly publisherVersion?: 0 | 1;
+  /** Whether one application offers colour topics of its own for its machines; off unless set. */
+  readonly customStatusColors?: boolean;
   readonly maintenance?: Partial<Record<MaintenanceScope, MaintenanceNotice>>;
 }
 
@@ -176,6 +179,7 @@ export class PlantModel {
   readonly customer: string;
   readonly mode: SimulatorMode;
   publisherVersion: 0 | 1;
+  customStatusColors: boolean;
   /** 0 = the MQTT bridge is down. */
   bridgeState = 1;
   /** ServiceStateFlag bits of the services that run. */
@@ -196,6 +200,7 @@ export class PlantModel {
     this.customer = options.customer;
     this.mode = options.mode;
     this.publisherVersion = options.publisherVersion ?? 1;
+    this.customStatusColors = options.customStatusColors ?? false;
     const seed = options.seed ?? randomInt(2 ** 31);
     this._random = seededRandom(seed);
     this._now = options.now ?? (() => new Date());
@@ -237,7 +242,7 @@ export class PlantModel {
   }
 
   configuration() {
-    return {
+    const configuration = {
       applications: {
         Fervalo: {
           dataFilterItem: 'WorkCentre',
@@ -254,6 +259,12 @@ export class PlantModel {
       },
       publisherVersion: this.publisherVersion,
     };
+    if (this.customStatusColors) {
+      Object.assign(configuration.applications[STATUS_COLOR_APPLICATION], {
+        detailItemsStatusColorTopic: STATUS_COLOR_TEMPLATES,
+      });
+    }
+    return configuration;
   }
 
   /** The group names of each grouping; "Machine" lists the machine ids. */

@@ -9,6 +9,7 @@ import type {
   PlantFilterLevel,
   PlantModel,
 } from './plant-model';
+import { statusColorTopics } from './status-colors';
 
 /** Publishes one message; the broker's own publish or the simulator's. */
 export type PlantPublish = (
@@ -141,6 +142,10 @@ export class PlantPublisher {
     );
 
     for (const [topic, payload] of kpiTopics(model.kpis, root, model.publisherVersion)) {
+      topics.set(topic, payload);
+    }
+
+    for (const [topic, payload] of statusColorTopics(model)) {
       topics.set(topic, payload);
     }
 
