@@ -135,6 +135,7 @@ export class PlantSimulator {
     const plantOptions = options.plant || {};
     const plantModel = new PlantModel({
       maintenance: full.maintenance,
+      customStatusColors: true,
       ...plantOptions,
       customer: full.customer,
       mode: full.mode,

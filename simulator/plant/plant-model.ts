@@ -23,6 +23,7 @@ import {
 } from './plant-catalog';
 import { KpiModel, kpiGroupings } from './kpi-model';
 import { KeyItemModel } from './key-item-model';
+import { STATUS_COLOR_APPLICATION, STATUS_COLOR_TEMPLATES } from './status-colors';
 
 export interface PlantMachine extends PlantMachineSpec {
   readonly state: PlantMachineState;
@@ -124,6 +125,8 @@ export interface PlantModelOptions {
   /** Events in the history at start. */
   readonly eventCount?: number;
   readonly publisherVersion?: 0 | 1;
+  /** Whether one application offers colour topics of its own for its machines; off unless set. */
+  readonly customStatusColors?: boolean;
   readonly maintenance?: Partial<Record<MaintenanceScope, MaintenanceNotice>>;
 }
 
@@ -177,6 +180,7 @@ export class PlantModel {
   readonly customer: string;
   readonly mode: SimulatorMode;
   publisherVersion: 0 | 1;
+  customStatusColors: boolean;
   /** 0 = the MQTT bridge is down. */
   bridgeState = 1;
   /** ServiceStateFlag bits of the services that run. */
@@ -199,6 +203,7 @@ export class PlantModel {
     this.customer = options.customer;
     this.mode = options.mode;
     this.publisherVersion = options.publisherVersion ?? 1;
+    this.customStatusColors = options.customStatusColors ?? false;
     const seed = options.seed ?? randomInt(2 ** 31);
     this._random = seededRandom(seed);
     this._now = options.now ?? (() => new Date());
@@ -244,7 +249,7 @@ export class PlantModel {
   }
 
   configuration() {
-    return {
+    const configuration = {
       applications: {
         Fervalo: {
           dataFilterItem: 'WorkCentre',
@@ -265,6 +270,12 @@ export class PlantModel {
       },
       publisherVersion: this.publisherVersion,
     };
+    if (this.customStatusColors) {
+      Object.assign(configuration.applications[STATUS_COLOR_APPLICATION], {
+        detailItemsStatusColorTopic: STATUS_COLOR_TEMPLATES,
+      });
+    }
+    return configuration;
   }
 
   /** The group names of each grouping; "Machine" lists the machine ids. */

@@ -11,6 +11,7 @@ import type {
   PlantFilterLevel,
   PlantModel,
 } from './plant-model';
+import { statusColorTopics } from './status-colors';
 
 /** Publishes one message; the broker's own publish or the simulator's. */
 export type PlantPublish = (
@@ -147,6 +148,10 @@ export class PlantPublisher {
     }
 
     for (const [topic, payload] of keyItemTopics(model.keyItems, root, model.publisherVersion)) {
+      topics.set(topic, payload);
+    }
+
+    for (const [topic, payload] of statusColorTopics(model)) {
       topics.set(topic, payload);
     }
 
