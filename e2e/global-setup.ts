@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { PlantSimulator } from '../simulator/simulator';
+import { buildAuthHarnessWhenNeeded } from './support/auth-harness';
 import { serveStatic } from './support/static-server';
 
 const root = resolve(__dirname, '..');
@@ -17,6 +18,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       cwd: root,
       stdio: 'inherit',
     });
+    // The login stack's test application is built only when its sources changed.
+    buildAuthHarnessWhenNeeded();
   }
   const simulator = await PlantSimulator.start({
     httpPort: 0,

@@ -25,6 +25,10 @@ export const PHONE_REDIRECT_URI = 'mivora://auth';
 /** Paths of the browser app's return pages below its origin. */
 export const SIGN_IN_RETURN_PATH = '/auth-callback/';
 export const SIGN_OUT_RETURN_PATH = '/?redirect=true';
+/** The framework's login stack of the maker's web applications, and its return pages. */
+export const STACK_CLIENT_ID = 'RulkWebApp';
+export const STACK_SIGN_IN_RETURN_PATHS = ['/auth-callback', '/auth-callback/silent'];
+export const STACK_SIGN_OUT_RETURN_PATH = '/';
 
 /** Scopes of the MES server's resources; access tokens carry those that were asked for. */
 const RESOURCE_SCOPES = [
@@ -87,6 +91,8 @@ export class SecurityService {
   private _provider: Provider | undefined;
   private _callback: ((request: IncomingMessage, response: ServerResponse) => unknown) | undefined;
   private _resource = '';
+  /** Ids of the access tokens revoked at sign-out; they no longer pass. */
+  private readonly _revoked = new Set<string>();
 
   private constructor(config: SecurityConfig, keys: SecurityKeys, options: SecurityServiceOptions) {
     this._config = config;
@@ -164,6 +170,9 @@ export class SecurityService {
         typ: 'at+jwt',
         requiredClaims: ['sub', 'exp'],
       });
+      if (typeof payload.jti === 'string' && this._revoked.has(payload.jti)) {
+        return undefined;
+      }
       return typeof payload.sub === 'string' ? (payload as AccessTokenClaims) : undefined;
     } catch {
       return undefined;
@@ -201,7 +210,11 @@ export class SecurityService {
       scopes: ['openid', 'offline_access'],
       claims: { openid: ['sub'] },
       // The provider's own user info takes opaque tokens only; this service answers it itself.
-      discovery: { userinfo_endpoint: `${issuer}/connect/userinfo` },
+      discovery: {
+        userinfo_endpoint: `${issuer}/connect/userinfo`,
+        // Revocation of the JWT access tokens is this service's own, too.
+        revocation_endpoint: `${issuer}/connect/revocation`,
+      },
       features: {
         devInteractions: { enabled: false },
         userinfo: { enabled: false },
@@ -293,10 +306,22 @@ export class SecurityService {
       redirect_uris: [PHONE_REDIRECT_URI],
       post_logout_redirect_uris: [PHONE_REDIRECT_URI],
     };
+    const stack = (clientId: string): ClientMetadata => ({
+      ...browser(clientId),
+      redirect_uris: origins.flatMap((origin) =>
+        STACK_SIGN_IN_RETURN_PATHS.map((path) => `${origin}${path}`),
+      ),
+      post_logout_redirect_uris: origins.map((origin) => `${origin}${STACK_SIGN_OUT_RETURN_PATH}`),
+    });
     const browserClients =
       origins.length === 0
         ? []
-        : [browser(BROWSER_CLIENT_ID), browser(`${BROWSER_CLIENT_ID}__${customer}__`)];
+        : [
+            browser(BROWSER_CLIENT_ID),
+            browser(`${BROWSER_CLIENT_ID}__${customer}__`),
+            stack(STACK_CLIENT_ID),
+            stack(`${STACK_CLIENT_ID}__${customer}__`),
+          ];
     return [...browserClients, phone];
   }
 
@@ -318,21 +343,28 @@ export class SecurityService {
     if (this._config.appOrigins !== 'anyLoopback') {
       return;
     }
-    const browserClients = new Set(this._clients().map((metadata) => metadata.client_id));
-    browserClients.delete(PHONE_CLIENT_ID);
-    const isBrowserClient = (clientId: string) => browserClients.has(clientId);
+    // Each browser client returns to its own pages: the app's, or the login stack's.
+    const returnPaths = new Map<string, { signIn: string[]; signOut: string[] }>();
+    for (const { client_id: clientId } of this._clients()) {
+      if (clientId === PHONE_CLIENT_ID) {
+        continue;
+      }
+      const isStack = clientId.startsWith(STACK_CLIENT_ID);
+      returnPaths.set(clientId, {
+        signIn: isStack ? STACK_SIGN_IN_RETURN_PATHS : [SIGN_IN_RETURN_PATH],
+        signOut: [isStack ? STACK_SIGN_OUT_RETURN_PATH : SIGN_OUT_RETURN_PATH],
+      });
+    }
+    const allowed = (clientId: string, value: string, kind: 'signIn' | 'signOut') =>
+      (returnPaths.get(clientId)?.[kind] ?? []).some((path) => isLoopbackAddress(value, path));
     const client = provider.Client.prototype;
     const { redirectUriAllowed, postLogoutRedirectUriAllowed } = client;
     client.redirectUriAllowed = function (value: string) {
-      return (
-        redirectUriAllowed.call(this, value) ||
-        (isBrowserClient(this.clientId) && isLoopbackAddress(value, SIGN_IN_RETURN_PATH))
-      );
+      return redirectUriAllowed.call(this, value) || allowed(this.clientId, value, 'signIn');
     };
     client.postLogoutRedirectUriAllowed = function (value: string) {
       return (
-        postLogoutRedirectUriAllowed.call(this, value) ||
-        (isBrowserClient(this.clientId) && isLoopbackAddress(value, SIGN_OUT_RETURN_PATH))
+        postLogoutRedirectUriAllowed.call(this, value) || allowed(this.clientId, value, 'signOut')
       );
     };
   }
@@ -414,6 +446,18 @@ export class SecurityService {
     };
     scope.get(`${SECURITY_PATH}/connect/userinfo`, userInfo);
     scope.post(`${SECURITY_PATH}/connect/userinfo`, userInfo);
+
+    // RFC 7009: the answer is the same whether or not the token was known.
+    scope.post<{ Body: Partial<Record<'token', unknown>> | undefined }>(
+      `${SECURITY_PATH}/connect/revocation`,
+      async (request, reply) => {
+        const claims = await this.verifyAccessToken(text(request.body?.token));
+        if (claims && typeof claims.jti === 'string') {
+          this._revoked.add(claims.jti);
+        }
+        return reply.code(200).header('Cache-Control', 'no-store').send('');
+      },
+    );
   }
 
   private async _handOver(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {

@@ -1,23 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
-import {
-  exhaustMap,
-  filter,
-  finalize,
-  firstValueFrom,
-  Observable,
-  Subject,
-  Subscription,
-} from 'rxjs';
+import { exhaustMap, filter, finalize, Observable, Subject, Subscription } from 'rxjs';
 
-import { CommonSettingsService } from '../../../framework/backend';
+import { CommonSettingsService, OidcAnswerReader } from '../../../framework/backend';
 import { SecurityStateService, SessionUser, Tracer } from '../../../framework/core';
 import { DEPLOYMENT_SETTINGS } from '../../../platform/deployment/deployment-settings';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../../platform/phone/sign-in-window-opener';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { IdTokenVerifier } from './id-token-verifier';
 import { securityServiceAddress } from './security-service-address';
-import { sessionUserFromClaims } from './session-user-from-claims';
 import { signInErrorText } from './sign-in-error-text';
 import { signInScopes } from './sign-in-scopes';
 import { SignInState } from './sign-in-state';
@@ -45,12 +34,11 @@ export class BrowserSignIn {
   private readonly _state = inject(SignInState);
   private readonly _securityState = inject(SecurityStateService);
   private readonly _tracer = inject(Tracer);
-  private readonly _http = inject(HttpClient);
   private readonly _commonSettings = inject(CommonSettingsService);
   private readonly _storage = inject(LocalStorageService);
   private readonly _windowOpener = inject(SIGN_IN_WINDOW_OPENER);
   private readonly _deployment = inject(DEPLOYMENT_SETTINGS);
-  private readonly _idTokenVerifier = inject(IdTokenVerifier);
+  private readonly _answerReader = inject(OidcAnswerReader);
   private readonly _window = inject(DOCUMENT).defaultView;
 
   private readonly _windowBlocked = new Subject<void>();
@@ -230,31 +218,11 @@ export class BrowserSignIn {
     securityAddress: string,
     signIn: PendingSignIn,
   ): Promise<SessionUser | null> {
-    const params = new URLSearchParams(fragment);
-    const idToken = params.get('id_token');
-    const accessToken = params.get('access_token');
-    if (!idToken || !accessToken) {
-      this._tracer.warning('BrowserSignIn', 'login', 'Answer without both tokens');
-      return null;
-    }
-    if (params.get('state') !== signIn.state) {
-      this._tracer.warning('BrowserSignIn', 'login', 'Answer to another sign-in');
-      return null;
-    }
     try {
-      const claims = await this._idTokenVerifier.verify(idToken, {
-        securityAddress,
-        clientId: signIn.clientId,
-        nonce: signIn.nonce,
-      });
-      const userInfo = await firstValueFrom(
-        this._http.get<Record<string, unknown> | null>(`${securityAddress}/connect/userinfo`, {
-          headers: { authorization: `Bearer ${accessToken}` },
-        }),
-      );
-      return sessionUserFromClaims('Bearer', accessToken, idToken, claims, userInfo?.['brand']);
+      const answer = await this._answerReader.read(fragment, { securityAddress, ...signIn });
+      return answer.user;
     } catch (error) {
-      this._tracer.warning('BrowserSignIn', 'login', `Answer refused: ${signInErrorText(error)}`);
+      this._tracer.warning('BrowserSignIn', 'login', signInErrorText(error));
       return null;
     }
   }

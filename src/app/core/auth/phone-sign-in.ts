@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 
-import { CommonSettingsService } from '../../../framework/backend';
+import { CommonSettingsService, sessionUserFromClaims } from '../../../framework/backend';
 import { SecurityStateService, Tracer } from '../../../framework/core';
 import { DEPLOYMENT_SETTINGS } from '../../../platform/deployment/deployment-settings';
 import {
@@ -11,7 +11,6 @@ import {
 import { LocalStorageService } from '../storage/local-storage.service';
 import { jwtPayload } from './jwt-payload';
 import { securityServiceAddress } from './security-service-address';
-import { sessionUserFromClaims } from './session-user-from-claims';
 import { signInErrorText } from './sign-in-error-text';
 import { signInScopes } from './sign-in-scopes';
 import { SignInState } from './sign-in-state';

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { createRemoteJWKSet, JWTPayload, jwtVerify } from 'jose';
 import { firstValueFrom } from 'rxjs';
 
-import { isWebAddress } from '../../../platform/phone/web-address';
+import { isWebAddress } from '../../platform/phone/web-address';
 
 /** What an ID token must show to count as the answer to this app's own sign-in. */
 export interface IdTokenExpectations {

@@ -1,4 +1,4 @@
-import { SessionUser } from '../../../framework/core';
+import { SessionUser } from '../core/session-user';
 import { userNameFromSub } from './user-name-from-sub';
 
 /**
