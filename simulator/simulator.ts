@@ -10,10 +10,12 @@ import {
   type RefusedLogin,
   type TokenVerifier,
 } from './broker';
+import { SimulatorHub } from './hub/simulator-hub';
 import { SimulatorHttpServer, type RecordedRequest, type SimulatorRoutes } from './http-server';
 import { PlantModel, type PlantModelOptions } from './plant/plant-model';
 import { PlantPublisher } from './plant/plant-publisher';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
+import { DemoMachineStore, demoServiceRoutes } from './routes/demo-service-routes';
 import { eventsRoutes } from './routes/events-routes';
 import { mivoraApiRoutes } from './routes/mivora-api-routes';
 import { PushStore } from './routes/push-store';
@@ -60,6 +62,8 @@ export class PlantSimulator {
   readonly security: SecurityService;
   /** The simulated plant: its model (`plant.model`) and what goes out over MQTT. */
   readonly plant: PlantPublisher;
+  /** The microservices' real-time hub at "/<key>/Events". */
+  readonly hub: SimulatorHub;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -76,6 +80,7 @@ export class PlantSimulator {
     plant: PlantPublisher,
     http: SimulatorHttpServer,
     broker: SimulatorBroker,
+    hub: SimulatorHub,
   ) {
     this.config = config;
     this.host = config.host;
@@ -85,6 +90,7 @@ export class PlantSimulator {
     this.plant = plant;
     this._http = http;
     this._broker = broker;
+    this.hub = hub;
     this.httpPort = http.port;
     [this.guestPort, this.securePort] = broker.ports;
   }
@@ -133,6 +139,7 @@ export class PlantSimulator {
       customer: full.customer,
       mode: full.mode,
     });
+    const hub = new SimulatorHub({ log: options.log });
     const http = await SimulatorHttpServer.start({
       host: full.host,
       port: full.httpPort,
@@ -145,6 +152,8 @@ export class PlantSimulator {
         pushRoutes(site, push),
         eventsRoutes(site, plantModel),
         translationRoutes(site, plantModel),
+        hub.routes(),
+        demoServiceRoutes(new DemoMachineStore(hub)),
         ...(options.routes ?? []),
       ],
     });
@@ -171,7 +180,7 @@ export class PlantSimulator {
         await broker.close();
         throw error;
       }
-      const simulator = new PlantSimulator(full, site, push, security, plant, http, broker);
+      const simulator = new PlantSimulator(full, site, push, security, plant, http, broker, hub);
       simulator._removeOwnDataDir = removeOwnDataDir;
       // Answers that name ports wait for this: the broker's are known only now.
       site.attach(simulator);
