@@ -31,14 +31,7 @@ type RequestRecord = Omit<RecordedRequest, 'body'> & { body: unknown };
 /** Any port of localhost or 127.0.0.1 over http: where the app's dev server runs. */
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
-// The last two come with the real-time hub client's negotiation.
-const ALLOWED_HEADERS = [
-  'Authorization',
-  'ClientCacheControl',
-  'Content-Type',
-  'X-Requested-With',
-  'X-SignalR-User-Agent',
-];
+const ALLOWED_HEADERS = ['Authorization', 'ClientCacheControl', 'Content-Type'];
 
 /** The MES server's HTTP side: CORS for the app, the REST resources, a record of requests. */
 export class SimulatorHttpServer {

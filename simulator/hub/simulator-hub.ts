@@ -10,6 +10,14 @@ const HUB_PATH = /^\/(?:([A-Za-z0-9._-]+)\/)?Events$/;
 const REGISTRY_KEY = 'MicroserviceRegistry';
 /** The client gives up on a server silent for 30 s; half of it keeps it content. */
 const DEFAULT_PING_MS = 15000;
+/** The hub client's negotiation carries two headers of its own; a browser asks before it sends them. */
+const NEGOTIATE_CORS = {
+  config: {
+    cors: {
+      allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', 'X-SignalR-User-Agent'],
+    },
+  },
+};
 /** A negotiated connection that does not come within this time is forgotten. */
 const NEGOTIATION_TTL_MS = 30000;
 
@@ -93,11 +101,19 @@ export class SimulatorHub {
           },
         };
       };
-      app.post<{ Params: { key: string } }>('/:key/Events/negotiate', async (request, reply) => {
-        const answer = negotiate(request.params.key);
-        return reply.code(answer.status).send(answer.body);
-      });
-      app.post('/Events/negotiate', async (_request, reply) => {
+      // Preflights are answered by the CORS hook with the route's headers; these only route them.
+      for (const path of ['/:key/Events/negotiate', '/Events/negotiate']) {
+        app.options(path, NEGOTIATE_CORS, async (_request, reply) => reply.code(204).send());
+      }
+      app.post<{ Params: { key: string } }>(
+        '/:key/Events/negotiate',
+        NEGOTIATE_CORS,
+        async (request, reply) => {
+          const answer = negotiate(request.params.key);
+          return reply.code(answer.status).send(answer.body);
+        },
+      );
+      app.post('/Events/negotiate', NEGOTIATE_CORS, async (_request, reply) => {
         const answer = negotiate(REGISTRY_KEY);
         return reply.code(answer.status).send(answer.body);
       });
