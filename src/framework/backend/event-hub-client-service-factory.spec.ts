@@ -89,6 +89,25 @@ describe('EventHubClientServiceFactory', () => {
     expect(connections.connections).toHaveLength(1);
   });
 
+  it('tries again 5000 ms later while the address is not known yet', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: HUB_CONNECTION_FACTORY, useValue: connections.create }],
+    });
+    factory = TestBed.inject(EventHubClientServiceFactory);
+    await expect(factory.getEventHubClient('MicroserviceDemo')).rejects.toThrow(
+      'Common settings are not loaded yet',
+    );
+    expect(connections.connections).toEqual([]);
+    TestBed.inject(CommonSettingsService).commonSettings = {
+      scheme: 'http',
+      registry: { server: 'reg', port: 80 },
+    };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(connections.last.url).toBe('http://reg:80/MicroserviceDemo/Events');
+    expect(connections.last.starts).toHaveLength(1);
+  });
+
   it('passes configuration updates on and skips payloads that are no record', async () => {
     const client = factory.getEventHubClient('MicroserviceDemo');
     connections.last.acceptStart();

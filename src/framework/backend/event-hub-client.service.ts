@@ -51,21 +51,28 @@ export class EventHubClientService {
   }
 
   private _connect(): Promise<void> {
-    let connection: HubConnection;
-    try {
-      connection = this._connectionFactory(`${this._urlByKey(this.registryKey)}${EVENT_HUB_PATH}`);
-    } catch (error) {
-      // No address yet (common settings not loaded): nothing to start again.
-      return Promise.reject(error);
-    }
-    this._connection = connection;
-    connection.on(CONFIGURATION_UPDATE_EVENT, (payload) => this._receive(payload));
-    connection.onClose((error) => this._closed(error));
     return this._start();
   }
 
+  /** Builds the connection when there is none yet (no address before the common settings). */
+  private _build(): HubConnection {
+    if (!this._connection) {
+      const url = `${this._urlByKey(this.registryKey)}${EVENT_HUB_PATH}`;
+      const connection = this._connectionFactory(url);
+      connection.on(CONFIGURATION_UPDATE_EVENT, (payload) => this._receive(payload));
+      connection.onClose((error) => this._closed(error));
+      this._connection = connection;
+    }
+    return this._connection;
+  }
+
   private _start(): Promise<void> {
-    const started = this._connection!.start();
+    let started: Promise<void>;
+    try {
+      started = this._build().start();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
     started.then(
       () => {
         if (!this._disposed) {
