@@ -10,10 +10,12 @@ import {
   type RefusedLogin,
   type TokenVerifier,
 } from './broker';
+import { SimulatorHub } from './hub/simulator-hub';
 import { SimulatorHttpServer, type RecordedRequest, type SimulatorRoutes } from './http-server';
 import { PlantModel, type PlantModelOptions } from './plant/plant-model';
 import { PlantPublisher } from './plant/plant-publisher';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
+import { DemoMachineStore, demoServiceRoutes } from './routes/demo-service-routes';
 import { eventsRoutes } from './routes/events-routes';
 import { groupRoutes } from './routes/group-routes';
 import { MachineActionDesk, machineActionRoutes } from './routes/machine-action-routes';
@@ -64,6 +66,8 @@ export class PlantSimulator {
   readonly plant: PlantPublisher;
   /** Messages and output actions the machine action resource received, and its next answers. */
   readonly machineActions: MachineActionDesk;
+  /** The microservices' real-time hub at "/<key>/Events". */
+  readonly hub: SimulatorHub;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -81,6 +85,7 @@ export class PlantSimulator {
     http: SimulatorHttpServer,
     broker: SimulatorBroker,
     machineActions: MachineActionDesk,
+    hub: SimulatorHub,
   ) {
     this.config = config;
     this.host = config.host;
@@ -91,6 +96,7 @@ export class PlantSimulator {
     this.machineActions = machineActions;
     this._http = http;
     this._broker = broker;
+    this.hub = hub;
     this.httpPort = http.port;
     [this.guestPort, this.securePort] = broker.ports;
   }
@@ -141,6 +147,7 @@ export class PlantSimulator {
       mode: full.mode,
     });
     const machineActions = new MachineActionDesk();
+    const hub = new SimulatorHub({ log: options.log });
     const http = await SimulatorHttpServer.start({
       host: full.host,
       port: full.httpPort,
@@ -155,6 +162,8 @@ export class PlantSimulator {
         groupRoutes(site, plantModel.keyItems),
         translationRoutes(site, plantModel),
         machineActionRoutes(site, plantModel, machineActions),
+        hub.routes(),
+        demoServiceRoutes(new DemoMachineStore(hub)),
         ...(options.routes ?? []),
       ],
     });
@@ -190,6 +199,7 @@ export class PlantSimulator {
         http,
         broker,
         machineActions,
+        hub,
       );
       simulator._removeOwnDataDir = removeOwnDataDir;
       // Answers that name ports wait for this: the broker's are known only now.
