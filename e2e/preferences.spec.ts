@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { PlantMachineState } from '../simulator/plant/plant-catalog';
 import { PlantFilterLevel } from '../simulator/plant/plant-model';
+import { STATUS_COLOR_APPLICATION } from '../simulator/plant/status-colors';
 import { expect, test } from './support/fixtures';
 import { signInThroughSettings } from './support/sign-in';
 
@@ -74,10 +75,12 @@ test('the preferences tab stores the starting page, the plant filter and the cus
     .toEqual([{ applicationType: 'Fervalo', group: level.group, grouping: level.grouping }]);
 
   // The custom colours of the application that offers them.
-  const colors = page.getByRole('switch', { name: 'Elvantis' });
+  const colors = page.getByRole('switch', { name: STATUS_COLOR_APPLICATION });
   await expect(colors).not.toBeChecked();
   await colors.click();
-  await expect.poll(() => stored('EnabledCustomStatusColors')).toBe('["Elvantis"]');
+  await expect
+    .poll(() => stored('EnabledCustomStatusColors'))
+    .toBe(JSON.stringify([STATUS_COLOR_APPLICATION]));
   await shootBoth(page, 'preferences');
 
   // The logo opens the status screen, whose counts are those of the chosen work centre.

@@ -19,10 +19,10 @@ describe('framework translation files', () => {
     expect(languages.filter((language) => !existsSync(`${folder}${language}.json`))).toEqual([]);
   });
 
-  it('keeps every English text under the framework prefix', () => {
+  it('keeps every English text under the framework prefix or the sign-in stack', () => {
     expect(english.size).toBeGreaterThan(0);
     for (const key of english.keys()) {
-      expect(key).toMatch(/^OMBRIL_FRAMEWORK\.[A-Z0-9_]+(\.[A-Z0-9_]+)*$/);
+      expect(key).toMatch(/^(OMBRIL_FRAMEWORK|MICROSERVICE_SECURITY)\.[A-Z0-9_]+(\.[A-Z0-9_]+)*$/);
     }
   });
 

@@ -259,10 +259,6 @@ export class PlantModel {
         },
         Elvantis: {
           dataFilterItem: '',
-          // Offers custom status colours, so that the preferences tab has a switch to show.
-          detailItemsStatusColorTopic: {
-            Machine: '{Customer}/Mivora/Get/StatusColor/{GroupType}/{Group}',
-          },
           keyItemGrouping: { Machine: 'MachineGroup' },
           availableGroupItems: ['MachineGroup'],
           detailItems: [],
