@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { kpiRoutes } from '../kpi/kpi.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
@@ -23,5 +24,6 @@ function signedIn(routes: Routes): Routes {
 export const AppRoutes: Routes = [
   ...signedIn(statusRoutes),
   ...settingsRoutes,
+  ...signedIn(kpiRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
