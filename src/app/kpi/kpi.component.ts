@@ -101,7 +101,8 @@ export class KpiComponent implements AfterViewInit {
       this.reportItemListMonthToDate,
     ),
   ];
-  protected readonly statusColor = StatusColor;
+  protected readonly runningColor: number = StatusColor.Green;
+  protected readonly stoppedColor: number = StatusColor.Red;
 
   activeTabIndex = 0;
   kpiSettings: KpiSettings = defaultKpiSettings();
