@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { kpiRoutes } from '../kpi/kpi.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
@@ -26,6 +27,7 @@ export const AppRoutes: Routes = [
   ...helpRoutes,
   ...signedIn(statusRoutes),
   ...settingsRoutes,
+  ...signedIn(kpiRoutes),
   ...signedIn(machineActionRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
