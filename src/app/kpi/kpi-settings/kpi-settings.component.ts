@@ -43,9 +43,9 @@ export class KpiSettingsComponent implements OnInit {
   /** Takes a copy of the screen's settings; reading gives the edited copy back. */
   @Input()
   set kpiSettings(settings: KpiSettings | null | undefined) {
-    this._settings = settings
-      ? (JSON.parse(JSON.stringify(settings)) as KpiSettings)
-      : defaultKpiSettings();
+    // A record stored by an older app may lack a field; the copy gets every field.
+    const copy: Partial<KpiSettings> = settings ? JSON.parse(JSON.stringify(settings)) : {};
+    this._settings = { ...defaultKpiSettings(), ...copy, kpis: copy.kpis ?? [] };
     this._setGroupings();
   }
   get kpiSettings(): KpiSettings {
