@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -20,6 +21,7 @@ import { ReportItemList } from '../../kpi/report-item';
 import { itemDescriptor } from '../../kpi/testing/item-descriptors';
 import { itemValue } from '../../kpi/testing/item-values';
 import { detailItemTopics } from '../../kpi/testing/key-item-topics';
+import { SwipeService } from '../swipe.service';
 import { MachineDetailsComponent } from './machine-details.component';
 
 const JOB_LIST = 'RULK/Mivora/Get/Jobs/Items';
@@ -372,4 +374,16 @@ describe('MachineDetailsComponent', () => {
       expect(screen.activeJob.reportItems).toEqual([]);
     },
   );
+  it('goes back on a swipe to the right', () => {
+    create();
+    const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+    const swipes = TestBed.inject(SwipeService);
+    swipes.handleTouchStart({ touches: [{ clientX: 10, clientY: 100 }] });
+    swipes.handleTouchMove({ touches: [{ clientX: 200, clientY: 110 }] });
+    expect(back).toHaveBeenCalledOnce();
+    fixture.destroy();
+    swipes.handleTouchStart({ touches: [{ clientX: 10, clientY: 100 }] });
+    swipes.handleTouchMove({ touches: [{ clientX: 200, clientY: 110 }] });
+    expect(back).toHaveBeenCalledOnce();
+  });
 });
