@@ -3,6 +3,7 @@ import { Routes } from '@angular/router';
 import { authRoutes, MicroserviceSecurityService } from '../../../src/framework/backend';
 import { GuardedPageComponent } from './guarded-page.component';
 import { HomePageComponent } from './home-page.component';
+import { HubPageComponent } from './hub-page.component';
 import { VIEWER_SERVICE_KEY, ViewerPageComponent } from './viewer-page.component';
 
 export const harnessRoutes: Routes = [
@@ -14,5 +15,6 @@ export const harnessRoutes: Routes = [
     component: ViewerPageComponent,
     data: { microservice: VIEWER_SERVICE_KEY, relativePath: 'status' },
   },
+  { path: 'hub', component: HubPageComponent },
   { path: '**', redirectTo: '' },
 ];
