@@ -8,7 +8,7 @@ module.exports = tseslint.config(
     ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'test-results/**'],
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'projects/**/*.ts'],
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.recommended,
@@ -29,7 +29,8 @@ module.exports = tseslint.config(
     },
   },
   // The layers: the framework knows no app, the platform layer knows neither, and the app reaches
-  // the framework only through what each area's index offers.
+  // the framework only through what each area's index offers. The test applications under
+  // projects/ sit on top of the framework like the app, and nothing in src/ knows them.
   {
     files: ['src/framework/**/*.ts'],
     rules: {
@@ -38,6 +39,7 @@ module.exports = tseslint.config(
         {
           patterns: [
             { regex: '^(\\.\\./)+app(/|$)', message: 'The framework never imports the app.' },
+            { regex: '^(\\.\\./)+projects(/|$)', message: 'Test applications are not shipped.' },
           ],
         },
       ],
@@ -54,6 +56,7 @@ module.exports = tseslint.config(
               regex: '^(\\.\\./)+(app|framework)(/|$)',
               message: 'The platform layer imports neither the framework nor the app.',
             },
+            { regex: '^(\\.\\./)+projects(/|$)', message: 'Test applications are not shipped.' },
           ],
         },
       ],
@@ -70,13 +73,34 @@ module.exports = tseslint.config(
               regex: '^(\\.\\./)+framework/[a-z]+/(?!testing/)',
               message: "Import the framework through its area's index.",
             },
+            { regex: '^(\\.\\./)+projects(/|$)', message: 'Test applications are not shipped.' },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/**/*.html'],
+    files: ['projects/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/app(/|$)',
+              message: 'A test application builds on the framework, never on the app.',
+            },
+            {
+              regex: '^(\\.\\./)+src/framework/[a-z]+/(?!testing/)',
+              message: "Import the framework through its area's index.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.html', 'projects/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {

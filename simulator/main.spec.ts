@@ -16,9 +16,12 @@ function runMain(env: Record<string, string>, onOutput?: (stdout: string) => boo
   });
   let stdout = '';
   let stderr = '';
+  let stopping = false;
   child.stdout.on('data', (chunk: Buffer) => {
     stdout += chunk.toString();
-    if (onOutput?.(stdout)) {
+    // One signal only: a second one during the shutdown would end the process by the signal.
+    if (!stopping && onOutput?.(stdout)) {
+      stopping = true;
       child.kill('SIGTERM');
     }
   });

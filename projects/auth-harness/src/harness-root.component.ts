@@ -12,6 +12,7 @@ import { SecurityStateService } from '../../../src/framework/core';
       <a routerLink="/">Home</a>
       <a routerLink="/guarded" [queryParams]="{ tab: 2 }">Guarded</a>
       <a routerLink="/viewer">Viewer</a>
+      <a routerLink="/hub">Hub</a>
       <span data-test="harness-user">{{ (userName$ | async) ?? 'nobody' }}</span>
     </nav>
     <main><router-outlet /></main>

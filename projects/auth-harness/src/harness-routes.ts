@@ -3,13 +3,18 @@ import { Routes } from '@angular/router';
 import { authRoutes, MicroserviceSecurityService } from '../../../src/framework/backend';
 import { GuardedPageComponent } from './guarded-page.component';
 import { HomePageComponent } from './home-page.component';
-import { ViewerPlaceholderComponent } from './viewer-placeholder.component';
+import { HubPageComponent } from './hub-page.component';
+import { VIEWER_SERVICE_KEY, ViewerPageComponent } from './viewer-page.component';
 
 export const harnessRoutes: Routes = [
   ...authRoutes,
   { path: '', component: HomePageComponent, pathMatch: 'full' },
   { path: 'guarded', component: GuardedPageComponent, canActivate: [MicroserviceSecurityService] },
-  // The framework's page viewer takes this place once it exists.
-  { path: 'viewer', component: ViewerPlaceholderComponent },
+  {
+    path: 'viewer',
+    component: ViewerPageComponent,
+    data: { microservice: VIEWER_SERVICE_KEY, relativePath: 'status' },
+  },
+  { path: 'hub', component: HubPageComponent },
   { path: '**', redirectTo: '' },
 ];

@@ -96,15 +96,32 @@ describe('login stack', () => {
     users.storedUser = fakeOidcUser();
     const authentication = TestBed.inject(AuthenticationService);
     users.storedUser = null;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const login = authentication.login(kpiState);
     await vi.advanceTimersByTimeAsync(7999);
     expect(users.redirects).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await login;
     expect(users.redirects).toEqual([{ ui_locales: 'de-DE_dark', login_hint: 'ACME' }]);
+    expect(logged).toHaveBeenCalledWith('Promise timed out after 8000 ms');
+    logged.mockRestore();
     expect(TestBed.inject(FrameworkLocalStorageService).get('rulk-auth-target-page')).toBe(
       '/kpi?tab=2',
     );
+  });
+
+  it('keeps a silent answer that came in time when the time-out runs out later', async () => {
+    users.storedUser = fakeOidcUser();
+    const authentication = TestBed.inject(AuthenticationService);
+    users.storedUser = null;
+    const login = authentication.login(kpiState);
+    await vi.waitFor(() => expect(users.settleSilent).toBeDefined());
+    users.settleSilent!.resolve(fakeOidcUser(3600, 'anna'));
+    await login;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(users.redirects).toEqual([]);
+    expect(securityState.currentUserName).toBe('anna');
+    expect(securityState.currentCheckingLogin).toBe(false);
   });
 
   it('reads the renewed user 10000 ms after the expiring notice', async () => {

@@ -3,6 +3,7 @@ import { Router, RouterStateSnapshot } from '@angular/router';
 
 import { ColorTheme } from '../../core/color-theme';
 import { CulturesService } from '../../core/cultures.service';
+import { PromiseHelperService } from '../../core/promise-helper.service';
 import { SecurityStateService } from '../../core/security-state.service';
 import { ToastService } from '../../dialogs/toast/toast.service';
 import { ThemeService } from '../../shell/theme.service';
@@ -31,6 +32,7 @@ export class AuthenticationService {
   private readonly _commonSettings = inject(CommonSettingsService);
   private readonly _toast = inject(ToastService);
   private readonly _router = inject(Router);
+  private readonly _promises = inject(PromiseHelperService);
   private readonly _manager: OidcUserManager = inject(UserManagerService).createUserManager();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -61,7 +63,11 @@ export class AuthenticationService {
   async login(state?: RouterStateSnapshot, redirectOnFailure = true): Promise<void> {
     this._securityState.currentCheckingLogin = true;
     try {
-      await this._withTimeout(this._manager.signinSilent(), SILENT_LOGIN_TIMEOUT_MS);
+      // The time-out's timer runs out on its own after a quick answer; by then it changes nothing.
+      await this._promises.executeWithTimeout(
+        () => this._manager.signinSilent(),
+        SILENT_LOGIN_TIMEOUT_MS,
+      );
       await this._refreshUser(false);
       console.debug('User logged in with silent login');
     } catch (error) {
@@ -140,33 +146,11 @@ export class AuthenticationService {
     return parameters;
   }
 
-  private _withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this._later(ms, () => reject(new Error(`Promise timed out after ${ms} ms`)));
-      promise.then(
-        (value) => {
-          this._clear(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this._clear(timer);
-          reject(error);
-        },
-      );
-    });
-  }
-
-  private _later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+  private _later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
       this._timers.delete(timer);
       run();
     }, ms);
     this._timers.add(timer);
-    return timer;
-  }
-
-  private _clear(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this._timers.delete(timer);
   }
 }
