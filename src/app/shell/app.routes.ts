@@ -6,6 +6,7 @@ import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
+import { subscriptionsRoutes } from '../subscriptions/subscriptions.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
 
 const authenticated: CanActivateFn = () => inject(AuthenticatedGuard).canActivate();
@@ -29,5 +30,6 @@ export const AppRoutes: Routes = [
   ...settingsRoutes,
   ...signedIn(kpiRoutes),
   ...signedIn(machineActionRoutes),
+  ...signedIn(subscriptionsRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
