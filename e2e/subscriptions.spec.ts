@@ -9,7 +9,13 @@ import { signInThroughSettings } from './support/sign-in';
 /** The app's own English texts, for the headings the user reads. */
 const english = JSON.parse(
   readFileSync(resolve(__dirname, '../public/assets/i18n/en.json'), 'utf8'),
-) as { MIVORA: { SUBSCRIPTIONS: Record<string, string>; TOAST: Record<string, string> } };
+) as {
+  MIVORA: {
+    MENU: Record<string, string>;
+    SUBSCRIPTIONS: Record<string, string>;
+    TOAST: Record<string, string>;
+  };
+};
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const theme of ['dark', 'light']) {
@@ -64,7 +70,13 @@ test('the subscriptions screen lists the tags in their groups and stores the swi
   const stored = (key: string) =>
     page.evaluate((name) => localStorage.getItem(name), `${customer}_${key}`);
   await signInThroughSettings(page, simulator);
-  await page.goto('/subscriptions');
+  // The push-notification service is enabled, so the menu offers the screen.
+  await page.getByLabel('Open navigation').click();
+  await page
+    .locator('.rulk-menu__navigation')
+    .getByText(english.MIVORA.MENU['SUBSCRIPTIONS'], { exact: true })
+    .click({ timeout: 15000 });
+  await expect(page).toHaveURL(/\/subscriptions$/);
 
   const lines = page.locator('.subscriptions > h2, .subscriptions > subscribe-tag-component');
   const rows = page.locator('subscribe-tag-component');
