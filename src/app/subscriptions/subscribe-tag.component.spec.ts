@@ -54,12 +54,24 @@ describe('SubscribeTagComponent', () => {
     expect(row().textContent).toContain('<b>Quality</b>');
   });
 
-  it('shows a translated event type name', async () => {
+  it('shows a translated event type name, else the display name', async () => {
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { MIVORA: { EVENTTYPES: { Quality: 'Qualität' } } });
+    translate.setTranslation('en', {
+      MIVORA: { EVENTTYPES: { Quality: 'Qualität', Maintenance: { Nested: 'x' } } },
+    });
     await firstValueFrom(translate.use('en'));
     fixture.detectChanges();
     expect(row().textContent).toContain('Qualität');
+
+    // A name that leads to a branch of the table instead of a text.
+    fixture.componentInstance.tag = {
+      name: 'Maintenance',
+      displayName: 'Upkeep',
+      subscribed: false,
+    };
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(row().textContent?.trim()).toBe('Upkeep');
   });
 
   it('is greyed out and cannot be switched while not editable', () => {
