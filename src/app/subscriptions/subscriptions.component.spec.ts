@@ -3,9 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { CommonSettingsService } from '../../framework/backend';
 import { ToastOptions, ToastService } from '../../framework/dialogs';
+import { MenuItemsService } from '../../framework/shell';
 import {
   defaultDeploymentSettings,
   provideDeploymentSettings,
@@ -187,6 +189,20 @@ describe('SubscriptionsComponent', () => {
     expect(headings()).toEqual(['MIVORA.SUBSCRIPTIONS.EVENTGROUPS', 'Stored']);
     expect(rowTexts()).toEqual(['Maintenance', 'Old']);
     expect(rows().every((row) => row.classList.contains('grayedOut'))).toBe(true);
+  });
+
+  it('keeps its master switch in the menu bar while it exists', async () => {
+    setUp({ onPhone: false, enabled: false });
+    http.expectOne(configurationUrl).flush(configuration);
+    const menuItems = TestBed.inject(MenuItemsService);
+    const templates = async () =>
+      (await firstValueFrom(menuItems.secondaryLinkGroups$))
+        .flatMap((group) => group.items)
+        .filter((link) => link.template);
+    expect(await templates()).toHaveLength(1);
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await templates()).toHaveLength(0);
   });
 
   it.each<[string, (request: ReturnType<typeof tagRequest>) => Promise<void>]>([
