@@ -118,6 +118,25 @@ describe('push-notification resources', () => {
     expect(response.status).toBe(400);
   });
 
+  it('answers the tag query late or fails it on request', async () => {
+    const query = () => call('GET', '/tagGroup/subscriptions/ACME/Mivora/browserACME');
+    try {
+      simulator.push.tagAnswerDelayMs = 300;
+      const started = Date.now();
+      expect((await query()).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+
+      simulator.push.tagAnswerDelayMs = 0;
+      simulator.push.tagsFailing = true;
+      const failed = await query();
+      expect(failed.status).toBe(500);
+      expect(await failed.json()).toEqual({ code: 'TagQueryFailed', message: expect.any(String) });
+    } finally {
+      simulator.push.tagAnswerDelayMs = 0;
+      simulator.push.tagsFailing = false;
+    }
+  });
+
   it('stores an installation under its id and reads its tags back as subscriptions', async () => {
     const { id } = await (await call('GET', '/installation/newId')).json();
     const request = installationRequest(id, ['Quality', 'CortaniFervalo#JobFinished']);

@@ -51,7 +51,21 @@ const TAG_QUERY_SCHEMA = {
  * customer, notifications sent and the device-name check. Writes go to the store.
  */
 export function pushRoutes(site: SiteModel, store: PushStore): SimulatorRoutes {
+  // Held tag answers go out at once when the server closes, so a stop never waits for them.
+  const holds = new Set<() => void>();
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      holds.add(release);
+    });
+
   return async (app) => {
+    app.addHook('preClose', async () => [...holds].forEach((release) => release()));
     await app.register(
       async (scope) => {
         requireAuthorization(scope, site);
@@ -89,6 +103,12 @@ export function pushRoutes(site: SiteModel, store: PushStore): SimulatorRoutes {
             const refused = unknownApp(request.params, reply);
             if (refused) {
               return refused;
+            }
+            if (store.tagAnswerDelayMs > 0) {
+              await hold(store.tagAnswerDelayMs);
+            }
+            if (store.tagsFailing) {
+              return sendError(reply, 500, 'TagQueryFailed', 'The tag groups could not be read.');
             }
             const { applications } = request.query;
             const types =

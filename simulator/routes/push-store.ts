@@ -33,6 +33,11 @@ export interface SentNotification {
 
 /** What the push-notification service has been told: installations by id, notifications sent. */
 export class PushStore {
+  /** While true, the tag query fails with a server error. */
+  tagsFailing = false;
+  /** Milliseconds the tag query waits before it answers: longer than the app's wait makes it late. */
+  tagAnswerDelayMs = 0;
+
   private _issuedIds: string[] = [];
   private readonly _installations = new Map<string, StoredInstallation>();
   private _notifications: SentNotification[] = [];

@@ -7,6 +7,7 @@ import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
+import { subscriptionsRoutes } from '../subscriptions/subscriptions.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
 
 const authenticated: CanActivateFn = () => inject(AuthenticatedGuard).canActivate();
@@ -31,5 +32,6 @@ export const AppRoutes: Routes = [
   ...signedIn(kpiRoutes),
   ...signedIn(machineDetailsRoutes),
   ...signedIn(machineActionRoutes),
+  ...signedIn(subscriptionsRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
