@@ -7,7 +7,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { readKitExpr } from '../../../platform/kit/read-kit-expr';
 import { CommonSettingsService } from '../../../framework/backend';
-import { FwMultiSelectDropdownComponent } from '../../../framework/dialogs';
+import { FwMultiSelectDropdownComponent, PopupService } from '../../../framework/dialogs';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { EventFilter } from '../../core/events/event-filter';
 import { MqttService } from '../../core/mqtt/mqtt.service';
@@ -200,5 +200,27 @@ describe('EventFilterComponent', () => {
     expect(second.shown(1)).toEqual([]);
     expect(second.dropdowns()[1].disabled()).toBe(false);
     expect(second.dropdowns()[1].value()).toEqual([5]);
+  });
+
+  it('ends its subscriptions when the popup closes, its fields still read after OK', async () => {
+    const topic = TestBed.inject(MqttTopicService).enabledMachinesTopic;
+    const handle = TestBed.inject(PopupService).showComponent(EventFilterComponent);
+    const body = await handle.component;
+    body.filter = chosen();
+    body.filterEnabled = true;
+    const request = http.expectOne(eventTypesUrl);
+    expect(mqtt.active(topic)).toBe(1);
+
+    const clear = () => document.querySelector<HTMLButtonElement>('.event-filter__clear');
+    await vi.waitFor(() => expect(clear()?.disabled).toBe(false));
+    clear()!.click();
+    document.querySelector<HTMLButtonElement>('.fw-popup-window__ok')!.click();
+    await handle.result;
+
+    expect(mqtt.active(topic)).toBe(0);
+    expect(request.cancelled).toBe(true);
+    expect(body.filterEnabled).toBe(true);
+    expect(body.eventFilter.severity).toEqual([]);
+    document.querySelectorAll('.cdk-overlay-container').forEach((e) => e.remove());
   });
 });
