@@ -190,12 +190,16 @@ export const SUPPORTED_LANGUAGES: readonly string[] = [
   'vi',
 ];
 
+/** An application id that is no EventApplicationId. */
+export const UNKNOWN_APPLICATION_ID = 90000;
+
 /** EventApplicationId numbers and the names they stand under in translation keys. */
 export const EVENT_APPLICATIONS: Readonly<Record<number, string>> = {
   0: 'Events & Alerts',
   10000: 'MES',
   20000: 'Ardelon',
   50000: 'Elvantis',
+  60000: 'Nadrelo',
   70000: 'Mivora',
 };
 
@@ -305,6 +309,51 @@ export const EVENT_TYPES: readonly EventTypeSpec[] = [
     weight: 1,
     information: () => 'The Mivora server was restarted',
   },
+  {
+    // Named neither by the server nor by the app: lists show its display name.
+    eventType: 10,
+    displayName: 'SensorDrift',
+    applicationId: 60000,
+    severity: 2,
+    machine: true,
+    weight: 2,
+    information: (m, v) => `Sensor S${1 + (v % 8)} of machine ${m} drifts`,
+  },
+  {
+    // An application the app does not know, so the server has no name for it either; the
+    // history holds one such event.
+    eventType: 11,
+    displayName: 'LegacySignal',
+    applicationId: UNKNOWN_APPLICATION_ID,
+    severity: 1,
+    machine: false,
+    weight: 0,
+    information: () => 'A signal from a retired line controller',
+  },
+];
+
+/**
+ * Newest events of a fresh history, one of each kind the event screens tell apart: every
+ * severity, with and without machine, action and alert problem, types named by the server only,
+ * by the app only and by neither, and the unknown application.
+ */
+export interface ShowcaseEventSpec {
+  readonly eventType: number;
+  readonly severity: number;
+  readonly machine: boolean;
+  /** "0" when no action was taken. */
+  readonly eventAction: string;
+  readonly alertProblem: boolean;
+}
+
+export const SHOWCASE_EVENTS: readonly ShowcaseEventSpec[] = [
+  { eventType: 11, severity: 1, machine: false, eventAction: '0', alertProblem: false },
+  { eventType: 9, severity: 0, machine: false, eventAction: '0', alertProblem: false },
+  { eventType: 3, severity: 1, machine: true, eventAction: '1', alertProblem: false },
+  { eventType: 10, severity: 2, machine: true, eventAction: '0', alertProblem: true },
+  { eventType: 6, severity: 3, machine: true, eventAction: '2', alertProblem: false },
+  { eventType: 8, severity: 3, machine: false, eventAction: '3', alertProblem: true },
+  { eventType: 5, severity: 4, machine: true, eventAction: '3', alertProblem: true },
 ];
 
 export interface AlertTypeSpec {

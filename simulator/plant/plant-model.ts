@@ -12,6 +12,7 @@ import {
   MACHINE_STATES,
   PLANT_MACHINES,
   RUNNING_SERVICES,
+  SHOWCASE_EVENTS,
   STATE_GROUPS,
   SUPPORTED_LANGUAGES,
   type EventTypeSpec,
@@ -19,8 +20,10 @@ import {
   type PlantMachineSpec,
   type PlantMachineState,
   type ServerLanguage,
+  type ShowcaseEventSpec,
   type StateGroupSpec,
 } from './plant-catalog';
+import { EventRequestSwitch } from './event-request-switch';
 import { KpiModel, kpiGroupings } from './kpi-model';
 import { KeyItemModel } from './key-item-model';
 import { STATUS_COLOR_APPLICATION, STATUS_COLOR_TEMPLATES } from './status-colors';
@@ -189,6 +192,8 @@ export class PlantModel {
   readonly kpis: KpiModel;
   /** The machines as key items: their groups, KPIs, jobs and locations. */
   readonly keyItems: KeyItemModel;
+  /** How the next event history requests are answered, for tests. */
+  readonly eventRequests = new EventRequestSwitch();
 
   private readonly _random: () => number;
   private readonly _now: () => Date;
@@ -398,8 +403,8 @@ export class PlantModel {
     const lang: ServerLanguage = language === 'de' || language === 'fr' ? language : 'en';
     const eventTypes: Record<string, Record<string, string>> = {};
     for (const type of EVENT_TYPES) {
-      if (type.names) {
-        const application = EVENT_APPLICATIONS[type.applicationId];
+      const application = EVENT_APPLICATIONS[type.applicationId];
+      if (type.names && application !== undefined) {
         eventTypes[application] = {
           ...eventTypes[application],
           [type.displayName]: type.names[lang],
@@ -450,24 +455,40 @@ export class PlantModel {
       at -= (2 + this._random() * 7) * 60 * 1000;
       times.push(new Date(at));
     }
-    for (const time of times.reverse()) {
-      this._addEvent(time);
-    }
+    // The newest ones show one of each kind.
+    const showcase = count > 0 ? SHOWCASE_EVENTS.slice(-count) : [];
+    const random = times.length - showcase.length;
+    times
+      .reverse()
+      .forEach((time, index) =>
+        this._addEvent(time, undefined, undefined, showcase[index - random]),
+      );
   }
 
-  private _addEvent(at: Date, type?: EventTypeSpec, given?: PlantMachine): StoredEvent {
-    const spec = type ?? this._weighted(EVENT_TYPES, (candidate) => candidate.weight);
+  private _addEvent(
+    at: Date,
+    type?: EventTypeSpec,
+    given?: PlantMachine,
+    showcase?: ShowcaseEventSpec,
+  ): StoredEvent {
+    const spec =
+      (showcase && EVENT_TYPES.find((candidate) => candidate.eventType === showcase.eventType)) ??
+      type ??
+      this._weighted(EVENT_TYPES, (candidate) => candidate.weight);
     const candidates = this._machines.filter(
       (machine) => spec.applicationId !== 50000 || machine.elvantis,
     );
-    const machine = spec.machine ? (given ?? this._pick(candidates)) : undefined;
+    const concernsMachine = showcase?.machine ?? spec.machine;
+    const machine = concernsMachine ? (given ?? this._pick(candidates)) : undefined;
     const id = this._nextId++;
-    const alertProblem = this._random() < 0.15;
+    const alertProblem = showcase?.alertProblem ?? this._random() < 0.15;
     const information = spec.information(machine?.id ?? '0', Math.floor(this._random() * 1000));
     const hour = at.getHours();
     const event: PlantEventRecord = {
       eventId: EVENT_ID_OFFSET + id,
-      severity: Math.min(4, spec.severity + (alertProblem && spec.severity < 4 ? 1 : 0)),
+      severity:
+        showcase?.severity ??
+        Math.min(4, spec.severity + (alertProblem && spec.severity < 4 ? 1 : 0)),
       displayName: spec.displayName,
       eventType: spec.eventType,
       applicationId: spec.applicationId,
@@ -476,7 +497,9 @@ export class PlantModel {
       machineId: machine?.id ?? '0',
       lastUpdateDate: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
       lastUpdateTime: `${pad(hour)}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
-      eventAction: this._random() < 0.8 ? '0' : String(1 + Math.floor(this._random() * 3)),
+      eventAction:
+        showcase?.eventAction ??
+        (this._random() < 0.8 ? '0' : String(1 + Math.floor(this._random() * 3))),
       machineGroup: machine?.machineGroup ?? '',
       machineType: machine?.machineType ?? '',
       machineWorkCentre: machine?.workCentre ?? '',

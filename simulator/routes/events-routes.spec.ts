@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlantModel, type PlantEventEntry, type PlantEventRecord } from '../plant/plant-model';
 import { SiteModel } from '../site-model';
 import { eventsRoutes } from './events-routes';
@@ -132,5 +132,119 @@ describe('event history resources', () => {
       displayName: 'ToolBreak',
       applicationId: 50000,
     });
+  });
+});
+
+describe('event history variety', () => {
+  const plant = new PlantModel({ customer: 'ACME', mode: 'onPremise', seed: 5 });
+  const events = plant.events().map((entry) => entry.event);
+  const translated = plant.translations('en')!['EVENTTYPES'];
+  const serverNames = (event: PlantEventRecord) =>
+    Object.values(translated).some((names) => event.displayName in names);
+
+  it('shows every severity, with and without machine, action and alert problem, among the newest', () => {
+    const newest = events.slice(0, 40);
+    expect(new Set(newest.map((event) => event.severity))).toEqual(new Set([0, 1, 2, 3, 4]));
+    for (const holds of [
+      (e: PlantEventRecord) => e.machineId === '0',
+      (e: PlantEventRecord) => e.eventAction !== '0',
+      (e: PlantEventRecord) => e.alertProblem,
+    ]) {
+      expect(newest.some(holds)).toBe(true);
+      expect(newest.some((event) => !holds(event))).toBe(true);
+    }
+    expect(newest.filter((event) => event.applicationId === 90000)).toHaveLength(1);
+    expect(events.filter((event) => event.applicationId === 90000)).toHaveLength(1);
+  });
+
+  it('has types the server names and types it does not', () => {
+    expect(events.some(serverNames)).toBe(true);
+    expect(
+      new Set(events.filter((event) => !serverNames(event)).map((e) => e.displayName)),
+    ).toEqual(new Set(['ServerRestarted', 'SensorDrift', 'LegacySignal']));
+  });
+
+  it('keeps the history as long as asked, also without room for every kind', () => {
+    for (const eventCount of [0, 3, 300]) {
+      expect(
+        new PlantModel({ customer: 'ACME', mode: 'onPremise', eventCount }).events(),
+      ).toHaveLength(eventCount);
+    }
+  });
+});
+
+describe('event history test switch', () => {
+  let app: FastifyInstance;
+  let plant: PlantModel;
+
+  beforeEach(async () => {
+    const site = new SiteModel({ mode: 'onPremise', customer: 'ACME', guestPassword: 'guest' });
+    plant = new PlantModel({ customer: 'ACME', mode: 'onPremise', seed: 3 });
+    app = Fastify();
+    await eventsRoutes(site, plant)(app);
+    await app.ready();
+  });
+
+  afterEach(() => app.close());
+
+  const requestOf = (kind: 'page' | 'eventTypes') =>
+    kind === 'page'
+      ? app.inject({
+          method: 'POST',
+          url: '/MivoraApi/Events/ACME/?page=0&count=40&lastEventId=0',
+          payload: EMPTY_FILTER,
+        })
+      : app.inject({ method: 'GET', url: '/MivoraApi/Events/ACME' });
+
+  const settled = async (answer: Promise<unknown>, ms = 50) =>
+    Promise.race([
+      answer.then(
+        () => true,
+        () => true,
+      ),
+      new Promise((resolve) => setTimeout(() => resolve(false), ms)),
+    ]);
+
+  it.each(['page', 'eventTypes'] as const)('fails the next %s request only', async (kind) => {
+    plant.eventRequests.next(kind, 'fail');
+    const failed = await requestOf(kind);
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toEqual({ code: 'EventsUnavailable', message: expect.any(String) });
+    expect((await requestOf(kind)).statusCode).toBe(200);
+  });
+
+  it.each(['page', 'eventTypes'] as const)(
+    'holds the next %s request until released',
+    async (kind) => {
+      plant.eventRequests.next(kind, 'hold');
+      const held = requestOf(kind);
+      expect(await settled(held)).toBe(false);
+      expect(plant.eventRequests.heldCount).toBe(1);
+      // The other kind is not held.
+      expect((await requestOf(kind === 'page' ? 'eventTypes' : 'page')).statusCode).toBe(200);
+
+      plant.eventRequests.release();
+      const answer = await held;
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().length).toBeGreaterThan(0);
+    },
+  );
+
+  it('never answers the next request, and drops it when the server stops', async () => {
+    plant.eventRequests.next('page', 'never');
+    const open = requestOf('page');
+    expect(await settled(open)).toBe(false);
+    plant.eventRequests.release();
+    expect(await settled(open)).toBe(false);
+    expect((await requestOf('page')).statusCode).toBe(200);
+
+    await app.close();
+    expect(await settled(open, 1000)).toBe(true);
+  });
+
+  it('forgets a setting that is cleared', async () => {
+    plant.eventRequests.next('eventTypes', 'fail');
+    plant.eventRequests.clear();
+    expect((await requestOf('eventTypes')).statusCode).toBe(200);
   });
 });

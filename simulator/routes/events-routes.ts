@@ -1,4 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import type { SimulatorRoutes } from '../http-server';
+import type { EventRequestKind } from '../plant/event-request-switch';
 import type { PlantEventFilter, PlantModel } from '../plant/plant-model';
 import type { SiteModel } from '../site-model';
 import { requireAuthorization } from './require-authorization';
@@ -42,10 +44,34 @@ const FILTER_SCHEMA = {
 
 /**
  * The event history of the MES server: pages of events, newest first, for the filter in the
- * body, and the event types the filter offers.
+ * body, and the event types the filter offers. `plant.eventRequests` holds back, fails or drops
+ * the next request of either kind.
  */
 export function eventsRoutes(site: SiteModel, plant: PlantModel): SimulatorRoutes {
+  const requests = plant.eventRequests;
+
+  /** Answers as the switch says; undefined lets the route answer as usual. */
+  const switched = async (
+    kind: EventRequestKind,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> => {
+    switch (requests.take(kind)) {
+      case 'hold':
+        await requests.hold();
+        return undefined;
+      case 'fail':
+        return sendError(reply, 500, 'EventsUnavailable', 'The event service failed.');
+      case 'never':
+        reply.hijack();
+        requests.keepOpen(() => reply.raw.destroy());
+        return reply;
+      default:
+        return undefined;
+    }
+  };
+
   return async (app) => {
+    app.addHook('preClose', async () => requests.stop());
     await app.register(async (scope) => {
       requireAuthorization(scope, site);
 
@@ -56,16 +82,18 @@ export function eventsRoutes(site: SiteModel, plant: PlantModel): SimulatorRoute
           if (!site.findCustomer(request.params.customer)) {
             return sendError(reply, 404, 'CustomerNotFound', 'No customer has this name.');
           }
-          return plant.eventPage(request.body, request.query);
+          return (await switched('page', reply)) ?? plant.eventPage(request.body, request.query);
         },
       );
 
       scope.get<{ Params: CustomerParams }>(
         '/MivoraApi/Events/:customer',
-        async (request, reply) =>
-          site.findCustomer(request.params.customer)
-            ? plant.eventTypes()
-            : sendError(reply, 404, 'CustomerNotFound', 'No customer has this name.'),
+        async (request, reply) => {
+          if (!site.findCustomer(request.params.customer)) {
+            return sendError(reply, 404, 'CustomerNotFound', 'No customer has this name.');
+          }
+          return (await switched('eventTypes', reply)) ?? plant.eventTypes();
+        },
       );
     });
   };

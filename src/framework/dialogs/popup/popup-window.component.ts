@@ -69,6 +69,8 @@ export class PopupWindowComponent implements OnInit, OnDestroy {
   private readonly _bodyHost = viewChild('bodyHost', { read: ViewContainerRef });
   private _showing: Showing | null = null;
   private _pendingBody: PendingBody | null = null;
+  /** The body component of the current showing, while it exists. */
+  private _body: ComponentRef<unknown> | null = null;
   private _stopKeys: (() => void) | null = null;
   private _markInitialized!: () => void;
   private readonly _whenInitialized = new Promise<void>((resolve) => {
@@ -102,6 +104,7 @@ export class PopupWindowComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this._destroyBody();
     this._stopKeys?.();
   }
 
@@ -137,8 +140,13 @@ export class PopupWindowComponent implements OnInit, OnDestroy {
     this._cancel(this._showing);
   }
 
-  /** The kit popup has closed, whatever closed it: the showing settles by its chosen action. */
+  /**
+   * The kit popup has closed, whatever closed it: the body ends with it, so that its
+   * subscriptions end, and the showing settles by its chosen action. The caller still reads the
+   * instance's fields.
+   */
   onPopupHidden(): void {
+    this._destroyBody();
     const showing = this._showing;
     if (showing && !showing.settled) {
       if (showing.options.closeOnOutsideClick && !showing.action) {
@@ -160,6 +168,7 @@ export class PopupWindowComponent implements OnInit, OnDestroy {
     if (this._showing && !this._showing.settled) {
       this._settle(this._showing);
     }
+    this._destroyBody();
     this._bodyHost()?.clear();
     this._clearValidation();
 
@@ -201,12 +210,19 @@ export class PopupWindowComponent implements OnInit, OnDestroy {
         return;
       }
       const ref = host.createComponent(pending.component);
+      this._body = ref;
       this._connectBody(ref, showing);
       setTimeout(() => {
         pending.handOut(ref.instance);
         setTimeout(() => this._reveal(showing));
       });
     });
+  }
+
+  private _destroyBody(): void {
+    const body = this._body;
+    this._body = null;
+    body?.destroy();
   }
 
   private _connectBody(ref: ComponentRef<unknown>, showing: Showing): void {

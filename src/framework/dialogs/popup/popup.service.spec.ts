@@ -1,4 +1,4 @@
-import { Component, TemplateRef, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, TemplateRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject } from 'rxjs';
@@ -28,6 +28,21 @@ class ProbeBody {
   }
   validate(): Observable<PopupValidationResult> {
     return this.validation ?? of({ valid: true });
+  }
+}
+
+/** A body with a subscription of its own, which must end when the popup closes. */
+@Component({ selector: 'fw-probe-listener', template: '<p>{{ value }}</p>' })
+class ListeningBody {
+  static readonly ticks = new Subject<number>();
+  value = 0;
+  destroyed = false;
+  constructor() {
+    const subscription = ListeningBody.ticks.subscribe((tick) => (this.value = tick));
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      this.destroyed = true;
+    });
   }
 }
 
@@ -80,6 +95,39 @@ describe('PopupService', () => {
     const result = track(handle.result);
     body.controls!.clickOk();
     await vi.waitFor(() => expect(result()).toBe('resolved'));
+  });
+
+  it.each<[string, () => void]>([
+    ['OK', () => button('ok').click()],
+    ['Cancel', () => button('cancel').click()],
+    [
+      'Escape',
+      () => {
+        document.defaultView!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        document.defaultView!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+      },
+    ],
+    [
+      'an outside click',
+      () => document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click(),
+    ],
+  ])('destroys the body once closed by %s, its fields still readable', async (_case, close) => {
+    const handle = popups.showComponent(ListeningBody, {
+      showOk: true,
+      showCancel: true,
+      closeOnOutsideClick: true,
+    });
+    const body = await handle.component;
+    await whenShown();
+    ListeningBody.ticks.next(7);
+    expect(body.destroyed).toBe(false);
+
+    close();
+    await handle.result.catch(() => undefined);
+    expect(body.destroyed).toBe(true);
+    ListeningBody.ticks.next(8);
+    expect(body.value).toBe(7);
+    expect(ListeningBody.ticks.observed).toBe(false);
   });
 
   it('without options shows OK and Cancel at automatic width', async () => {
