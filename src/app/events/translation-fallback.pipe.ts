@@ -1,12 +1,12 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-/** Replaces an app key that the translation service gave back untranslated by a given text. */
+/**
+ * Gives `fallback` where the translation service handed an app key back untranslated, or handed
+ * back no text at all (a key made of server text can reach a branch of the table).
+ */
 @Pipe({ name: 'translationFallback' })
 export class TranslationFallbackPipe implements PipeTransform {
-  transform(text: string | null | undefined, fallback: string | null | undefined): string {
-    if (text === null || text === undefined || text.startsWith('MIVORA')) {
-      return fallback ?? '';
-    }
-    return text;
+  transform(text: unknown, fallback: string | null | undefined): string {
+    return typeof text === 'string' && !text.startsWith('MIVORA') ? text : (fallback ?? '');
   }
 }

@@ -6,7 +6,7 @@ import { Tracer } from '../../framework/core';
 import { TagSubscription } from '../core/push/tag-subscription';
 import { AppRoutingService } from '../shell/app-routing.service';
 import { isTagRowHost, TagRowHost } from './tag-row-host';
-import { TranslationFallbackPipe } from './translation-fallback.pipe';
+import { TranslationFallbackPipe } from '../events/translation-fallback.pipe';
 
 /**
  * One tag: its translated name and its switch. A change is handed on before the screen stores
