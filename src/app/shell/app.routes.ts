@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { detailsRoutes } from '../details/details.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
@@ -28,6 +29,7 @@ export const AppRoutes: Routes = [
   ...signedIn(statusRoutes),
   ...settingsRoutes,
   ...signedIn(kpiRoutes),
+  ...signedIn(detailsRoutes),
   ...signedIn(machineActionRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
