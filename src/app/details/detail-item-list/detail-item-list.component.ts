@@ -274,7 +274,7 @@ export class DetailItemListComponent implements AfterViewInit {
   }
 
   private _open(group: DetailItemGroup): void {
-    group.visibleItems = [...group.items];
+    group.visibleItems = drawn(group.items);
     this._startData(group);
   }
 
@@ -465,11 +465,25 @@ export class DetailItemListComponent implements AfterViewInit {
     group.subscription = undefined;
   }
 
+  /** Redraws the open list's tiles from the records as they stand now. */
   private _detectChanges(): void {
     if (this._viewReady && !this._destroyed) {
+      for (const group of this.detailItemGroupList) {
+        if (group.visibleItems.length > 0) {
+          group.visibleItems = drawn(group.items);
+        }
+      }
       this._changeDetector.detectChanges();
     }
   }
+}
+
+/**
+ * What the tiles draw: a copy of each record, so that a tile sees a changed state as a new input
+ * (the records themselves change in place).
+ */
+function drawn(items: readonly DetailItemInfo[]): DetailItemInfo[] {
+  return items.map((item) => ({ ...item }));
 }
 
 /** The first application whose key item grouping serves the key item type. */
