@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -75,7 +76,6 @@ describe('DetailItemListComponent', () => {
     errors = [];
     vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(String(line)));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(history, 'back').mockImplementation(() => undefined);
     mqtt = new FakeMqttService();
     configuration$ = new BehaviorSubject(configuration());
     const signIn = new FakeSignInState();
@@ -425,7 +425,8 @@ describe('DetailItemListComponent', () => {
     );
   });
 
-  it('goes back on a swipe to the right', () => {
+  it('goes back on a swipe to the right, not to the left', () => {
+    const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
     open();
     const touch = (type: string, x: number) =>
       document.dispatchEvent(
@@ -433,6 +434,8 @@ describe('DetailItemListComponent', () => {
       );
     touch('touchstart', 20);
     touch('touchmove', 220);
-    expect(history.back).toHaveBeenCalledTimes(1);
+    touch('touchstart', 220);
+    touch('touchmove', 20);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { CdkAccordionModule } from '@angular/cdk/accordion';
+import { Location } from '@angular/common';
 import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -107,6 +108,7 @@ interface ItemKpis {
 })
 export class DetailItemListComponent implements AfterViewInit {
   private readonly _route = inject(ActivatedRoute);
+  private readonly _location = inject(Location);
   private readonly _keyItemLists = inject(KeyItemListService);
   private readonly _machineStatus = inject(MachineStatusService);
   private readonly _configuration = inject(ConfigurationService);
@@ -128,8 +130,6 @@ export class DetailItemListComponent implements AfterViewInit {
   listTopicValue: MachineId[] = [];
   keyItemType: string | undefined;
   detailItemGroupList: DetailItemGroup[] = [];
-  /** True once the lists are built, so the screen can tell "loading" from "nothing". */
-  protected built = false;
 
   private _filtered = false;
   private _lastOpened: number | null = null;
@@ -207,7 +207,7 @@ export class DetailItemListComponent implements AfterViewInit {
   }
 
   previousPage(): void {
-    history.back();
+    this._location.back();
   }
 
   /** The title: a state list's own text, else the group name translated or the display name. */
@@ -255,7 +255,6 @@ export class DetailItemListComponent implements AfterViewInit {
     this.listTopicValue = collected.ids;
     this.keyItemType = collected.keyItemType;
     this.detailItemGroupList = buildDetailItemGroups(collected.ids, this.period);
-    this.built = true;
     this._detectChanges();
     this._openFirstList();
   }
