@@ -144,3 +144,35 @@ test('a status tile opens its machines in lists of ten, one open and fed', async
     expect(pathname).toBe(`/${details.map(encodeURIComponent).join('/')}`);
   }
 });
+
+test('the plant filter leaves out the machines of other work centres, and says so', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(60000);
+  const model = simulator.plant.model;
+  const level = { grouping: 'WorkCentre', group: model.groups()['WorkCentre'][0] };
+  const type = model.groups()['MachineType'][0];
+  const inType = model.keyItems.keyItems('MachineType', type);
+  const inCentre = new Set(
+    model.machines().flatMap((machine) => model.machineIds(machine.state, level)),
+  );
+  const kept = inType.filter((id) => inCentre.has(id)).sort();
+  expect(kept.length).toBeGreaterThan(0);
+  expect(kept.length).toBeLessThan(inType.length);
+
+  await signInThroughSettings(page, simulator);
+  await page.evaluate(([customer, item]) => localStorage.setItem(`${customer}_FilterItems`, item), [
+    simulator.config.customer,
+    JSON.stringify([{ applicationType: 'Fervalo', ...level }]),
+  ] as const);
+  // A reload signs in by itself and follows the stored filter.
+  await page.goto(`/detailItems/Shift/MachineType/${encodeURIComponent(type)}`);
+  const screen = page.locator('detail-item-list');
+  await expect(screen.locator('detail-item h3')).toHaveText(kept, { timeout: 15000 });
+  await expect(screen.locator('.detail-item-list__header')).toHaveText([
+    `${kept[0]} - ${kept[kept.length - 1]}`,
+  ]);
+  await expect(page.locator('detail-item-list-button-bar .rulk-icon-filter')).toBeVisible();
+  await shoot(page, 'filtered');
+});
