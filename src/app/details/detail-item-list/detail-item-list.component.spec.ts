@@ -350,6 +350,17 @@ describe('DetailItemListComponent', () => {
       expect(templateLinks()).toBe(0);
     });
 
+    it('says so when it leaves out every machine', () => {
+      storage.filterItems = [filterItem(ApplicationType.Fervalo)];
+      publishStates({ RunningMachines: ['M9'] }, 'WorkCentre/Hall A/');
+      mqtt.publish(groupList, JSON.stringify({ itemType: 'Machine', items: ['M1'] }));
+      const { screen, headers, element } = open();
+      expect(headers()).toEqual([]);
+      expect(screen.filtered).toBe(true);
+      expect(templateLinks()).toBe(1);
+      expect(element.querySelector('.detail-item-list__empty')).not.toBeNull();
+    });
+
     it('keeps every machine when the machine topics are not filtered', () => {
       storage.filterItems = [filterItem(ApplicationType.Ardelon)];
       mqtt.publish(groupList, JSON.stringify({ itemType: 'Machine', items: ['M1', 'M2'] }));

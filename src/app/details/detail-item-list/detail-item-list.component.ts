@@ -156,6 +156,13 @@ export class DetailItemListComponent implements AfterViewInit {
             .keyItemLists$(this.groupName, this.groupType, this.applicationType)
             .pipe(switchMap((lists) => this._collect$(lists)));
         }),
+        // Said even when the filter left nothing to list.
+        tap((collected) => {
+          if (collected.filtered && !this.filtered) {
+            this.filtered = true;
+            this._detectChanges();
+          }
+        }),
         // The membership of the lists is read once: the first lists that name a key item.
         filter((collected) => collected.ids.length > 0),
         take(1),
@@ -249,9 +256,6 @@ export class DetailItemListComponent implements AfterViewInit {
   }
 
   private _build(collected: CollectedItems): void {
-    if (collected.filtered) {
-      this.filtered = true;
-    }
     this.listTopicValue = collected.ids;
     this.keyItemType = collected.keyItemType;
     this.detailItemGroupList = buildDetailItemGroups(collected.ids, this.period);
