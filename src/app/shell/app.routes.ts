@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { detailsRoutes } from '../details/details.routes';
 import { machineDetailsRoutes } from '../details/machine-details.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
@@ -30,6 +31,7 @@ export const AppRoutes: Routes = [
   ...signedIn(statusRoutes),
   ...settingsRoutes,
   ...signedIn(kpiRoutes),
+  ...signedIn(detailsRoutes),
   ...signedIn(machineDetailsRoutes),
   ...signedIn(machineActionRoutes),
   ...signedIn(subscriptionsRoutes),

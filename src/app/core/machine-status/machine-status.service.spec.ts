@@ -260,6 +260,36 @@ describe('MachineStatusService', () => {
       }
     });
 
+    it('lets every machine through unless the topics are filtered, and then only once the lists came', () => {
+      const verdicts: (MachineId[] | null)[] = [];
+      const ask = () =>
+        subscriptions.push(
+          service.getPlantFilteredMachines$(['M1', 'M2']).subscribe((ids) => verdicts.push(ids)),
+        );
+      storage.filterItems = [item(ApplicationType.Ardelon, 'WorkCentre', 'WC1')];
+      signIn();
+      ask();
+      expect(verdicts).toEqual([null]);
+      expect(service.machineIdsTopic('RunningMachines')).toBe(listTopic('RunningMachines'));
+
+      storage.filterItems = [item(ApplicationType.Fervalo, 'WorkCentre', 'WC1')];
+      filterChanged.next(true);
+      expect(service.machineIdsTopic('RunningMachines')).toBe(
+        listTopic('RunningMachines', 'WorkCentre/WC1/'),
+      );
+      ask();
+      // The lists of the former set do not count: the new set has not come yet.
+      expect(verdicts).toEqual([null]);
+      publishLists({ RunningMachines: ['M2'] }, 'WorkCentre/WC1/');
+      expect(verdicts).toEqual([null, ['M2']]);
+
+      mqtt.clearRetained();
+      filterChanged.next(true);
+      ask();
+      vi.advanceTimersByTime(500);
+      expect(verdicts).toEqual([null, ['M2'], []]);
+    });
+
     it('refuses a group that would widen the topic', () => {
       storage.filterItems = [item(ApplicationType.Fervalo, 'WorkCentre', '#')];
       signIn();

@@ -5,9 +5,11 @@ import {
   defer,
   EMPTY,
   filter,
+  first,
   map,
   merge,
   Observable,
+  of,
   ReplaySubject,
   share,
   startWith,
@@ -88,6 +90,8 @@ export class MachineStatusService implements Record<MachineStateCounter, () => O
   private _stateGroupCollection: ApplicationStateGroups[] = [];
   private _stateGroups = new ReplaySubject<ApplicationStateGroups[]>(1);
   private _machineStateList = new BehaviorSubject<MachineStateList>(emptyMachineStateList());
+  /** Whether the current set of machine-id lists has delivered (or fallen back) once. */
+  private _machineListsArrived = new BehaviorSubject(false);
   /** The state-group and machine-id subscriptions of the current sign-in. */
   private _watch = new Subscription();
 
@@ -161,6 +165,30 @@ export class MachineStatusService implements Record<MachineStateCounter, () => O
     );
   }
 
+  /**
+   * The machine-id topic of one state list ("RunningMachines", ...), under the plant filter's
+   * levels as the watch subscribes them.
+   */
+  machineIdsTopic(stateTopicLevel: string): string {
+    return this._machinesTopic(topicLevel(stateTopicLevel), N.machineIdsTopic);
+  }
+
+  /**
+   * The plant filter's verdict on the given ids, once: null at once while the machine topics are
+   * not filtered by a stored item (every machine counts); else the ids that stand in the id lists,
+   * as soon as these first arrived or fell back, so that no machine is dropped from empty lists.
+   */
+  getPlantFilteredMachines$(machineIds: readonly MachineId[]): Observable<MachineId[] | null> {
+    return defer(() =>
+      this._getFilteredTopic().length === 0
+        ? of(null)
+        : this._machineListsArrived.pipe(
+            first(Boolean),
+            map(() => this.getFilteredMachines(machineIds)),
+          ),
+    );
+  }
+
   /** Forgets everything at sign-out; the next sign-in starts the watch again. */
   clearStoredData(): void {
     this._watch.unsubscribe();
@@ -168,6 +196,7 @@ export class MachineStatusService implements Record<MachineStateCounter, () => O
     this._stateGroupCollection = [];
     this._stateGroups = new ReplaySubject<ApplicationStateGroups[]>(1);
     this._machineStateList = new BehaviorSubject<MachineStateList>(emptyMachineStateList());
+    this._machineListsArrived.next(false);
     this._translations.clear();
   }
 
@@ -189,12 +218,18 @@ export class MachineStatusService implements Record<MachineStateCounter, () => O
             names.some((name) => MACHINE_LIST_APPLICATION_NAMES.includes(name))
               ? this._configuration.filterChanged$.pipe(
                   startWith(true),
-                  switchMap(() => this._machineLists$()),
+                  switchMap(() => {
+                    this._machineListsArrived.next(false);
+                    return this._machineLists$();
+                  }),
                 )
               : EMPTY,
           ),
         )
-        .subscribe((lists) => this._machineStateList.next(lists)),
+        .subscribe((lists) => {
+          this._machineStateList.next(lists);
+          this._machineListsArrived.next(true);
+        }),
     );
   }
 
