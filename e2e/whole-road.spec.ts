@@ -69,9 +69,12 @@ test.describe('a new user, end to end against the simulator', () => {
     await expect(runningTile).toHaveText(String(running()), { timeout: 15000 });
     await shootBoth(page, '05-status');
 
-    const machine = simulator.plant.model.machines().find((m) => m.state !== 'Running');
-    expect(machine).toBeDefined();
-    await simulator.plant.setMachineState(machine!.id, 'Running');
+    // Earlier tests of this worker may have set the states: one machine changes sides.
+    const [machine] = simulator.plant.model.machines();
+    await simulator.plant.setMachineState(
+      machine.id,
+      machine.state === 'Running' ? 'AutomaticStop' : 'Running',
+    );
     await expect(runningTile).toHaveText(String(running()), { timeout: 15000 });
 
     // A reload signs in again by itself from the stored flag.
