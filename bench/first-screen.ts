@@ -59,12 +59,10 @@ async function load(bench: Bench, url: string, selector: string): Promise<Load> 
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
         bodies.push(
-          response
-            .body()
-            .then((body) => ({
-              url: response.url(),
-              gzipped: gzipSync(body, { level: 9 }).length,
-            })),
+          response.body().then((body) => ({
+            url: response.url(),
+            gzipped: gzipSync(body, { level: 9 }).length,
+          })),
         );
       }
     });
