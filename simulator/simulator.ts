@@ -28,6 +28,7 @@ import { DEFAULT_SIMULATOR_CONFIG, assertPort, type SimulatorConfig } from './si
 import { SecurityService } from './security/security-service';
 import { createTokenVerifier } from './security/token-verifier';
 import { SiteModel, urlHost } from './site-model';
+import { ValueRate, type ValueRateOptions } from './value-rate';
 
 export interface PlantSimulatorOptions {
   /** Decides logins other than the guest account; refuses them by default. */
@@ -75,6 +76,7 @@ export class PlantSimulator {
   private _work: Promise<void> = Promise.resolve();
   private _stopped: Promise<void> | undefined;
   private _removeOwnDataDir: () => Promise<void> = async () => undefined;
+  private readonly _rates = new Set<ValueRate>();
 
   private constructor(
     config: SimulatorConfig,
@@ -231,6 +233,7 @@ export class PlantSimulator {
   /** Stops every listener and frees the ports. Safe to call more than once. */
   stop(): Promise<void> {
     this._stopped ??= this._enqueue(async () => {
+      this._rates.forEach((rate) => rate.stop());
       await this.plant.stop();
       await this._broker.close();
       await this._http.close();
@@ -251,6 +254,19 @@ export class PlantSimulator {
       retain: options.retain ?? false,
       qos: options.qos ?? 1,
     });
+  }
+
+  /**
+   * Starts publishing values at a fixed rate over the given topics (see `ValueRate`); it ends
+   * with its `stop()` or with the simulator's.
+   */
+  startValueRate(options: ValueRateOptions): ValueRate {
+    const rate = new ValueRate(options, (topic, payload, publish) =>
+      this._broker.publish(topic, payload, publish),
+    );
+    this._rates.add(rate);
+    rate.start();
+    return rate;
   }
 
   connections(): readonly BrokerConnection[] {
