@@ -1,11 +1,13 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import { externalPageRoutes } from '../details/external-page.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
+import { trendRoutes } from '../trend/trend.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
 
 const authenticated: CanActivateFn = () => inject(AuthenticatedGuard).canActivate();
@@ -28,6 +30,8 @@ export const AppRoutes: Routes = [
   ...signedIn(statusRoutes),
   ...settingsRoutes,
   ...signedIn(kpiRoutes),
+  ...signedIn(externalPageRoutes),
   ...signedIn(machineActionRoutes),
+  ...signedIn(trendRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
