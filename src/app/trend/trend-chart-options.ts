@@ -47,7 +47,11 @@ export interface TrendChartInput {
   textColor?: string;
 }
 
-interface TooltipPoint { seriesId?: string; value?: unknown; axisValue?: unknown }
+interface TooltipPoint {
+  seriesId?: string;
+  value?: unknown;
+  axisValue?: unknown;
+}
 
 /** Text for a tooltip built as markup: everything from outside goes in escaped. */
 export function escapeHtml(text: string): string {
