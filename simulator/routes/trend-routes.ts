@@ -44,13 +44,25 @@ export class TrendDesk {
   /** Milliseconds each answer waits: longer than the app's time-out makes it late. */
   answerDelayMs = 0;
   private _received: TrendRequestBody[] = [];
+  private _answered: (readonly TrendAnswerPoint[])[] = [];
 
   requests(): readonly TrendRequestBody[] {
     return [...this._received];
   }
 
+  /** The points of each history answered, in order. */
+  answers(): readonly (readonly TrendAnswerPoint[])[] {
+    return [...this._answered];
+  }
+
   clear(): void {
     this._received = [];
+    this._answered = [];
+  }
+
+  /** @internal */
+  answered(points: readonly TrendAnswerPoint[]): void {
+    this._answered.push(points);
   }
 
   /** @internal */
@@ -203,7 +215,12 @@ export function trendRoutes(
             value.valuesRange,
             `${body.groupType}/${body.group}/${body.itemName}/${period}`,
           );
-          return (await held(reply)) ?? { trendData };
+          const refused = await held(reply);
+          if (refused) {
+            return refused;
+          }
+          desk.answered(trendData);
+          return { trendData };
         },
       );
     });

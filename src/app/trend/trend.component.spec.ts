@@ -35,6 +35,9 @@ describe('TrendComponent', () => {
   let trackEvent: ReturnType<typeof vi.fn>;
 
   function create(route: Record<string, string> = ROUTE): TrendComponent {
+    if (!vi.isFakeTimers()) {
+      vi.useFakeTimers();
+    }
     params = new BehaviorSubject(convertToParamMap(route));
     answers = [];
     requests = [];
@@ -78,7 +81,10 @@ describe('TrendComponent', () => {
       ],
     });
     TestBed.overrideComponent(TrendComponent, { set: { template: '', imports: [] } });
-    return TestBed.createComponent(TrendComponent).componentInstance;
+    const trend = TestBed.createComponent(TrendComponent).componentInstance;
+    // The live value is subscribed one tick after the route is read.
+    vi.advanceTimersByTime(0);
+    return trend;
   }
 
   const value = (fields: Partial<ItemValuePayload>): ItemValuePayload => ({
@@ -169,6 +175,7 @@ describe('TrendComponent', () => {
 
     trend.intervalSelected(trend.aggregationIntervals()[0]);
     trend.tabTitleClicked(2);
+    vi.advanceTimersByTime(0);
     expect(trackEvent).toHaveBeenCalledWith('Trend - Period Month clicked');
     expect(trend.useAggregation()).toBe(false);
     expect(trend.selectedInterval()).toBeNull();

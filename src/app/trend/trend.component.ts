@@ -5,7 +5,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { EChartsType } from 'echarts/core';
 import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
-import { catchError, firstValueFrom, map, merge, of, Subscription } from 'rxjs';
+import { catchError, firstValueFrom, map, merge, of, Subscription, switchMap, timer } from 'rxjs';
 
 import { Tracer } from '../../framework/core';
 import { ToastService } from '../../framework/dialogs';
@@ -100,8 +100,24 @@ export class TrendComponent {
   readonly currentMaxValue = signal(0);
 
   protected readonly title = computed(() => this.caption() || this.itemName());
-  protected readonly accessibleName = computed(
-    () => `${this.title()}: ${this.currentItemValue()}${this.unit()}`,
+  protected readonly accessibleName = computed(() => {
+    const unit = this.unit();
+    const shown = `${this.title()}: ${this.currentItemValue()}${unit}`;
+    return this.showMinMax()
+      ? `${shown} (${this.currentMinValue()}${unit} – ${this.currentMaxValue()}${unit})`
+      : shown;
+  });
+  /** The time zoom that stands, in percent of the points' time span. */
+  protected readonly timeZoom = signal<ZoomWindow>(FULL_ZOOM);
+  private readonly _aggregated = computed(() => {
+    const interval = this.selectedInterval();
+    return this.useAggregation() && interval
+      ? aggregateTrend(this.trendData(), intervalMinutes(interval, this.activeTabIndex()))
+      : null;
+  });
+  /** How many points the value series draws: one per interval while aggregating. */
+  protected readonly drawnPoints = computed(
+    () => this._aggregated()?.length ?? this.trendData().length,
   );
 
   /** Counts the changes of theme and brand sheet, so that the chart's texts are coloured anew. */
@@ -112,18 +128,12 @@ export class TrendComponent {
 
   protected readonly chartOptions = computed(() => {
     this._themeChanges();
-    const points = this.trendData();
-    const interval = this.selectedInterval();
-    const tab = this.activeTabIndex();
     return trendChartOptions({
       title: this.title(),
       unit: this.unit(),
-      tab,
-      points,
-      aggregated:
-        this.useAggregation() && interval
-          ? aggregateTrend(points, intervalMinutes(interval, tab))
-          : null,
+      tab: this.activeTabIndex(),
+      points: this.trendData(),
+      aggregated: this._aggregated(),
       showMinMax: this.showMinMax(),
       current: this.currentItemValue(),
       minimum: this.currentMinValue(),
@@ -134,7 +144,6 @@ export class TrendComponent {
 
   private _chart: EChartsType | null = null;
   private _endDragZoom: () => void = () => undefined;
-  private _lastTimeZoom: ZoomWindow = FULL_ZOOM;
   private _liveValue = Subscription.EMPTY;
   private _load = Subscription.EMPTY;
   private _liveValueReceived = false;
@@ -213,15 +222,15 @@ export class TrendComponent {
       return;
     }
     const shown = { start: time.start, end: time.end };
-    if (shown.start === this._lastTimeZoom.start && shown.end === this._lastTimeZoom.end) {
+    if (shown.start === this.timeZoom().start && shown.end === this.timeZoom().end) {
       return;
     }
     const extent = this._timeExtentMs();
     if (extent > 0 && isTimeZoomTooShort(zoomSpanMs(shown.start, shown.end, extent))) {
-      chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'timeZoom', ...this._lastTimeZoom });
+      chart.dispatchAction({ type: 'dataZoom', dataZoomId: 'timeZoom', ...this.timeZoom() });
       return;
     }
-    this._lastTimeZoom = shown;
+    this.timeZoom.set(shown);
   }
 
   protected onChartInit(chart: EChartsType): void {
@@ -282,10 +291,15 @@ export class TrendComponent {
 
   private _subscribeToLiveValue(): void {
     this._liveValue.unsubscribe();
-    this._liveValue = this._liveValues.liveValue$({ ...this.trendDataRequest }).subscribe({
-      next: (value) => this._takeLiveValue(value),
-      error: (error: unknown) => this._tracer.error('TrendComponent', 'liveValue', String(error)),
-    });
+    const request = { ...this.trendDataRequest };
+    // One tick later: the screen left just now may still be ending its subscription of the same
+    // topic, and a subscription made in that same tick is dropped at the broker with it.
+    this._liveValue = timer(0)
+      .pipe(switchMap(() => this._liveValues.liveValue$(request)))
+      .subscribe({
+        next: (value) => this._takeLiveValue(value),
+        error: (error: unknown) => this._tracer.error('TrendComponent', 'liveValue', String(error)),
+      });
   }
 
   /** Moves the lines; every value after the first one since the screen opened adds a point. */
@@ -314,7 +328,7 @@ export class TrendComponent {
   }
 
   private _resetVisualRange(): void {
-    this._lastTimeZoom = FULL_ZOOM;
+    this.timeZoom.set(FULL_ZOOM);
     this._chart?.dispatchAction({
       type: 'dataZoom',
       batch: [
