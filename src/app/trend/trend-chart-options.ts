@@ -87,7 +87,7 @@ export function trendChartOptions(input: TrendChartInput): TrendChartOption {
       left: 'center',
       textStyle: { fontFamily: FONT_FAMILY, fontWeight: 500, fontSize: 16, ...text },
     },
-    grid: { left: 8, right: 24, top: 48, bottom: 8, outerBoundsMode: 'same' },
+    grid: { left: 8, right: 64, top: 48, bottom: 8, outerBoundsMode: 'same' },
     xAxis: {
       type: 'time',
       axisLabel: {
