@@ -120,9 +120,19 @@ test('a KPI gauge opens its trend: points, a live line, aggregation, min/max, zo
   );
   await shoot(page, 'min-max');
 
-  // The wheel zooms in, never below five minutes of time; reset shows everything again.
+  // A frame dragged over the plot zooms to it; reset shows everything again.
   const extent = Math.max(...times) - Math.min(...times);
   const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.6, { steps: 8 });
+  await page.mouse.up();
+  await expect(chart).not.toHaveAttribute('data-time-zoom', '0-100');
+  await shoot(page, 'zoomed');
+  await page.locator('[data-test=trend-reset-zoom]').click();
+  await expect(chart).toHaveAttribute('data-time-zoom', '0-100');
+
+  // The wheel zooms in, never below five minutes of time.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 25; step++) {
     await page.mouse.wheel(0, -400);

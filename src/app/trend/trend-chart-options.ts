@@ -105,7 +105,8 @@ export function trendChartOptions(input: TrendChartInput): TrendChartOption {
       // Constant lines lie inside the axis range.
       min: (extent: { min: number }) => Math.min(extent.min, ...lineValues),
       max: (extent: { max: number }) => Math.max(extent.max, ...lineValues),
-      axisLabel: { ...text },
+      // A zoomed axis ends at any value: its labels keep two decimals.
+      axisLabel: { formatter: (value: number) => String(Math.round(value * 100) / 100), ...text },
     },
     tooltip: {
       trigger: 'axis',
