@@ -233,6 +233,13 @@ export class TrendComponent {
     this.timeZoom.set(shown);
   }
 
+  /** The tab strip reports the index the route set as well: only another one is a change. */
+  protected tabSelected(index: number): void {
+    if (index !== this.activeTabIndex()) {
+      this.tabTitleClicked(index);
+    }
+  }
+
   protected onChartInit(chart: EChartsType): void {
     // Options that change while the chart loads announce the same chart once more.
     if (chart === this._chart) {
