@@ -17,6 +17,7 @@ import { PlantPublisher } from './plant/plant-publisher';
 import { commonSettingsRoutes } from './routes/common-settings-routes';
 import { DemoMachineStore, demoServiceRoutes } from './routes/demo-service-routes';
 import { eventsRoutes } from './routes/events-routes';
+import { ExternalPageServer } from './routes/external-page-server';
 import { groupRoutes } from './routes/group-routes';
 import { MachineActionDesk, machineActionRoutes } from './routes/machine-action-routes';
 import { mivoraApiRoutes } from './routes/mivora-api-routes';
@@ -24,6 +25,7 @@ import { PushStore } from './routes/push-store';
 import { pushRoutes } from './routes/push-routes';
 import { registryRoutes } from './routes/registry-routes';
 import { translationRoutes } from './routes/translation-routes';
+import { TrendDesk, trendRoutes } from './routes/trend-routes';
 import { DEFAULT_SIMULATOR_CONFIG, assertPort, type SimulatorConfig } from './simulator-config';
 import { SecurityService } from './security/security-service';
 import { createTokenVerifier } from './security/token-verifier';
@@ -39,8 +41,12 @@ export interface PlantSimulatorOptions {
   readonly log?: (line: string) => void;
   /** Seed, clock, history, version, maintenance and timer of the plant; false publishes nothing. */
   readonly plant?:
-    | (Partial<Omit<PlantModelOptions, 'customer' | 'mode'>> & { readonly intervalMs?: number })
+    | (Partial<Omit<PlantModelOptions, 'customer' | 'mode' | 'externalPageOrigin'>> & {
+        readonly intervalMs?: number;
+      })
     | false;
+  /** Port of the external page on the simulator's host; a free one when absent or 0. */
+  readonly externalPagePort?: number;
 }
 
 export interface PublishOptions {
@@ -69,6 +75,10 @@ export class PlantSimulator {
   readonly machineActions: MachineActionDesk;
   /** The microservices' real-time hub at "/<key>/Events". */
   readonly hub: SimulatorHub;
+  /** The trend requests received, and the trend resource's next answers. */
+  readonly trend: TrendDesk;
+  /** The page the KPIs' external addresses lead to, and what it was sent. */
+  readonly externalPage: ExternalPageServer;
 
   private readonly _http: SimulatorHttpServer;
   private readonly _broker: SimulatorBroker;
@@ -88,6 +98,8 @@ export class PlantSimulator {
     broker: SimulatorBroker,
     machineActions: MachineActionDesk,
     hub: SimulatorHub,
+    trend: TrendDesk,
+    externalPage: ExternalPageServer,
   ) {
     this.config = config;
     this.host = config.host;
@@ -99,6 +111,8 @@ export class PlantSimulator {
     this._http = http;
     this._broker = broker;
     this.hub = hub;
+    this.trend = trend;
+    this.externalPage = externalPage;
     this.httpPort = http.port;
     [this.guestPort, this.securePort] = broker.ports;
   }
@@ -136,6 +150,29 @@ export class PlantSimulator {
     dataDir: string,
     removeOwnDataDir: () => Promise<void>,
   ): Promise<PlantSimulator> {
+    // The KPIs' external addresses name it, so it listens before the plant is made.
+    const externalPage = await ExternalPageServer.start(full.host, options.externalPagePort ?? 0);
+    try {
+      return await PlantSimulator._startServers(
+        full,
+        options,
+        dataDir,
+        removeOwnDataDir,
+        externalPage,
+      );
+    } catch (error) {
+      await externalPage.close();
+      throw error;
+    }
+  }
+
+  private static async _startServers(
+    full: SimulatorConfig,
+    options: PlantSimulatorOptions,
+    dataDir: string,
+    removeOwnDataDir: () => Promise<void>,
+    externalPage: ExternalPageServer,
+  ): Promise<PlantSimulator> {
     const site = new SiteModel(full);
     const push = new PushStore();
     const security = await SecurityService.create(full, { log: options.log, dataDir });
@@ -147,7 +184,9 @@ export class PlantSimulator {
       ...plantOptions,
       customer: full.customer,
       mode: full.mode,
+      externalPageOrigin: externalPage.url,
     });
+    const trend = new TrendDesk();
     const machineActions = new MachineActionDesk();
     const hub = new SimulatorHub({ log: options.log });
     const http = await SimulatorHttpServer.start({
@@ -164,6 +203,7 @@ export class PlantSimulator {
         groupRoutes(site, plantModel.keyItems),
         translationRoutes(site, plantModel),
         machineActionRoutes(site, plantModel, machineActions),
+        trendRoutes(site, plantModel, trend),
         hub.routes(),
         demoServiceRoutes(new DemoMachineStore(hub)),
         ...(options.routes ?? []),
@@ -202,6 +242,8 @@ export class PlantSimulator {
         broker,
         machineActions,
         hub,
+        trend,
+        externalPage,
       );
       simulator._removeOwnDataDir = removeOwnDataDir;
       // Answers that name ports wait for this: the broker's are known only now.
@@ -237,6 +279,7 @@ export class PlantSimulator {
       await this.plant.stop();
       await this._broker.close();
       await this._http.close();
+      await this.externalPage.close();
       await this._removeOwnDataDir();
     });
     return this._stopped;

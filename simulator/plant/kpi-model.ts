@@ -49,6 +49,8 @@ export interface KpiModelOptions {
   readonly groups: Readonly<Record<string, readonly string[]>>;
   /** The groups the plant filter may choose: the plant's items are valued there as well. */
   readonly filterLevels: readonly KpiLevel[];
+  /** Replaces the origin of the items' external addresses, so that they lead to a page of ours. */
+  readonly externalPageOrigin?: string;
 }
 
 interface NumberState {
@@ -109,6 +111,7 @@ export class KpiModel {
   private readonly _random: () => number;
   private readonly _groups: Readonly<Record<string, readonly string[]>>;
   private readonly _filterLevels: readonly KpiLevel[];
+  private readonly _externalPageOrigin: string | undefined;
   private readonly _states = new Map<string, NumberState | TextState>();
 
   readonly periods = KPI_PERIODS;
@@ -117,6 +120,7 @@ export class KpiModel {
     this._random = options.random;
     this._groups = options.groups;
     this._filterLevels = options.filterLevels;
+    this._externalPageOrigin = options.externalPageOrigin;
     for (const level of this.levels()) {
       for (const period of KPI_PERIODS) {
         for (const spec of this._specsAt(level)) {
@@ -143,12 +147,16 @@ export class KpiModel {
 
   /** The plant's item list of a period. */
   plantItems(period: KpiPeriod): readonly KpiDescriptor[] {
-    return PLANT_KPI_LIST.map((entry) => descriptor(entry, period, PLANT_TEMPLATE));
+    return PLANT_KPI_LIST.map((entry) =>
+      descriptor(entry, period, PLANT_TEMPLATE, this._externalPageOrigin),
+    );
   }
 
   /** The item list every group of every grouping shares. */
   groupItems(period: KpiPeriod): readonly KpiDescriptor[] {
-    return GROUP_KPI_LIST.map((entry) => descriptor(entry, period, GROUP_TEMPLATE));
+    return GROUP_KPI_LIST.map((entry) =>
+      descriptor(entry, period, GROUP_TEMPLATE, this._externalPageOrigin),
+    );
   }
 
   /** The names the app offers for the plant: each item's caption, else its topic's last level. */
@@ -285,7 +293,12 @@ function stateKey(period: KpiPeriod, spec: KpiSpec, level?: KpiLevel): string {
   return JSON.stringify([period, level?.grouping ?? null, level?.group ?? null, spec.name]);
 }
 
-function descriptor(entry: KpiListEntry, period: KpiPeriod, template: string): KpiDescriptor {
+function descriptor(
+  entry: KpiListEntry,
+  period: KpiPeriod,
+  template: string,
+  externalPageOrigin?: string,
+): KpiDescriptor {
   const spec = findSpec(entry.name)!;
   const scale =
     entry.gaugeScale ??
@@ -296,7 +309,11 @@ function descriptor(entry: KpiListEntry, period: KpiPeriod, template: string): K
     displayType: entry.displayType,
     applicationType: spec.applicationType,
     ...(spec.labelSuffix && { labelSuffix: spec.labelSuffix }),
-    ...(spec.externalUrl && { externalUrl: spec.externalUrl }),
+    ...(spec.externalUrl && {
+      externalUrl: externalPageOrigin
+        ? spec.externalUrl.replace(/^https?:\/\/[^/?#]+/, externalPageOrigin)
+        : spec.externalUrl,
+    }),
     ...(scale && { gaugeScale: scale }),
   };
 }

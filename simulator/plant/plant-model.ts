@@ -131,6 +131,8 @@ export interface PlantModelOptions {
   /** Whether one application offers colour topics of its own for its machines; off unless set. */
   readonly customStatusColors?: boolean;
   readonly maintenance?: Partial<Record<MaintenanceScope, MaintenanceNotice>>;
+  /** Where the KPIs' external addresses lead; their catalogued host when absent. */
+  readonly externalPageOrigin?: string;
 }
 
 interface StoredEvent {
@@ -226,6 +228,7 @@ export class PlantModel {
         groupings.map((grouping) => [grouping, GROUPINGS[grouping] ?? []]),
       ),
       filterLevels: this.filterLevels(),
+      externalPageOrigin: options.externalPageOrigin,
     });
     this.keyItems = new KeyItemModel({
       random: seededRandom(seed ^ 0x27d4eb2f),

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
 import { detailsRoutes } from '../details/details.routes';
+import { externalPageRoutes } from '../details/external-page.routes';
 import { machineDetailsRoutes } from '../details/machine-details.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
@@ -9,6 +10,7 @@ import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
 import { statusRoutes } from '../status/status.routes';
 import { subscriptionsRoutes } from '../subscriptions/subscriptions.routes';
+import { trendRoutes } from '../trend/trend.routes';
 import { AuthenticatedGuard } from './authenticated.guard';
 
 const authenticated: CanActivateFn = () => inject(AuthenticatedGuard).canActivate();
@@ -31,9 +33,11 @@ export const AppRoutes: Routes = [
   ...signedIn(statusRoutes),
   ...settingsRoutes,
   ...signedIn(kpiRoutes),
+  ...signedIn(externalPageRoutes),
   ...signedIn(detailsRoutes),
   ...signedIn(machineDetailsRoutes),
   ...signedIn(machineActionRoutes),
   ...signedIn(subscriptionsRoutes),
+  ...signedIn(trendRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
