@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
 import { kpiRoutes } from '../kpi/kpi.routes';
+import { landingRoutes } from '../landing/landing.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
@@ -27,6 +28,7 @@ export const AppRoutes: Routes = [
   ...helpRoutes,
   ...signedIn(statusRoutes),
   ...settingsRoutes,
+  ...signedIn(landingRoutes),
   ...signedIn(kpiRoutes),
   ...signedIn(machineActionRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
