@@ -140,6 +140,11 @@ export class LandingpageSettingsComponent {
     this._settings.update((settings) => ({ ...settings, [name]: enabled }));
   }
 
+  /** A node's text as shown: the levels of a group name joined by " - ". */
+  protected shownName(node: KpiTreeNode): string {
+    return node.name.replaceAll('__', ' - ');
+  }
+
   protected hasChildren(node: KpiTreeNode): boolean {
     return this._childrenOf(node).length > 0;
   }
