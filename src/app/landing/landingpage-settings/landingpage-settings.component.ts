@@ -80,6 +80,8 @@ export class LandingpageSettingsComponent {
       (node) => node.categoryId === undefined || expanded.has(node.categoryId),
     );
   });
+  /** The box's width, which the tree fills: the drop-down is only as wide as its content. */
+  protected readonly treeWidth = signal<number | null>(null);
   protected readonly levelOf = (node: KpiTreeNode) => (node.categoryId === undefined ? 0 : 1);
   protected readonly trackById = (_index: number, node: KpiTreeNode) => node.id;
 
@@ -138,6 +140,12 @@ export class LandingpageSettingsComponent {
 
   protected switchChanged(name: LandingpageSwitch, enabled: boolean): void {
     this._settings.update((settings) => ({ ...settings, [name]: enabled }));
+  }
+
+  protected measureTree(): void {
+    const width = this._box()?.element.getBoundingClientRect().width;
+    // Less the drop-down's border.
+    this.treeWidth.set(width ? Math.max(0, width - 2) : null);
   }
 
   /** A node's text as shown: the levels of a group name joined by " - ". */
