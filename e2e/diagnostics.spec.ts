@@ -51,6 +51,7 @@ test('the diagnostics tab follows the server, checks the hub and leads to its he
   page.on('pageerror', (error) => errors.push(error.message));
   await useSimulatorDeployment(page, simulator);
   await signInThroughSettings(page, simulator);
+  await page.goto('/settings');
   // Tall enough for the whole tab in one picture.
   await page.setViewportSize({ width: 1280, height: 1100 });
   await page.locator('[data-test=settings-tab-diagnostic]').click();

@@ -30,6 +30,7 @@ test('the preferences tab stores the starting page, the plant filter and the cus
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signInThroughSettings(page, simulator);
+  await page.goto('/settings');
   const model = simulator.plant.model;
   const stored = (key: string) =>
     page.evaluate(

@@ -52,12 +52,30 @@ test.describe('a new user, end to end against the simulator', () => {
       await shoot(signIn, '03-provider-sign-in');
     });
 
-    // Signed in: the starting page's route is not built yet, so the route table's fallback
-    // applies; the navigation links appear in the menu's panel.
+    // Signed in: the app lands on the starting page with the customer's logo, a greeting and
+    // the shortcuts; the navigation links appear in the menu's panel.
+    await expect(page).toHaveURL(/\/homepage$/, { timeout: 15000 });
+    const logo = page.locator('landing-page [data-test=landing-logo]');
+    await expect(logo).toHaveAttribute('src', /^data:image\/svg\+xml[;,]/, { timeout: 15000 });
+    const src = (await logo.getAttribute('src')) ?? '';
+    const theme = await page.evaluate(() =>
+      localStorage.getItem(`${localStorage.getItem('CustomerName')}_Theme`),
+    );
+    expect(Buffer.from(src.slice(src.indexOf('base64,') + 7), 'base64').toString('utf8')).toBe(
+      simulator.site.customer.logo[theme === 'light' ? 'Light' : 'Dark'],
+    );
+    await expect(page.locator('[data-test=landing-greeting]')).toHaveText('Hello jdoe.');
+    await expect(page.locator('landing-page .landing__button')).toHaveText([
+      'Event history',
+      'KPIs',
+      'Status',
+    ]);
+    await shootBoth(page, '04-landing');
+
     await page.getByLabel('Open navigation').click();
     const statusLink = page.locator('.rulk-menu__navigation').getByText('Status', { exact: true });
     await expect(statusLink).toBeVisible({ timeout: 15000 });
-    await shootBoth(page, '04-signed-in-menu');
+    await shootBoth(page, '05-signed-in-menu');
 
     // The status screen shows the simulator's live counts.
     await statusLink.click();
@@ -67,7 +85,7 @@ test.describe('a new user, end to end against the simulator', () => {
       'status-block a[href$="/RunningMachines"] .status-block__value',
     );
     await expect(runningTile).toHaveText(String(running()), { timeout: 15000 });
-    await shootBoth(page, '05-status');
+    await shootBoth(page, '06-status');
 
     // Earlier tests of this worker may have set the states: one machine changes sides.
     const [machine] = simulator.plant.model.machines();
@@ -96,7 +114,7 @@ test.describe('a new user, end to end against the simulator', () => {
         localStorage.getItem(`${localStorage.getItem('CustomerName')}_Authenticated`),
       ),
     ).toBe('false');
-    await shootBoth(page, '06-signed-out');
+    await shootBoth(page, '07-signed-out');
 
     expect(errors).toEqual([]);
   });

@@ -9,7 +9,10 @@ export async function closed(window: Page): Promise<void> {
   }
 }
 
-/** Types the simulator's server into the account tab, presses CONNECT and signs in as jdoe. */
+/**
+ * Types the simulator's server into the account tab, presses CONNECT and signs in as jdoe; ends
+ * on the starting page, where the app goes once signed in.
+ */
 export async function signInThroughSettings(
   page: Page,
   simulator: PlantSimulator,
@@ -36,7 +39,6 @@ export async function signInThroughSettings(
   await shoot?.(signIn);
   await signIn.locator('#login').click();
   await closed(signIn);
-  await expect(page.locator('[data-test=settings-logged-in]')).toContainText('jdoe', {
-    timeout: 15000,
-  });
+  // Signed in, the app leaves the settings screen for the starting page.
+  await expect(page).toHaveURL(/\/homepage$/, { timeout: 15000 });
 }

@@ -5,6 +5,7 @@ import { detailsRoutes } from '../details/details.routes';
 import { externalPageRoutes } from '../details/external-page.routes';
 import { machineDetailsRoutes } from '../details/machine-details.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
+import { landingRoutes } from '../landing/landing.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
 import { settingsRoutes } from '../settings/settings.routes';
@@ -32,6 +33,7 @@ export const AppRoutes: Routes = [
   ...helpRoutes,
   ...signedIn(statusRoutes),
   ...settingsRoutes,
+  ...signedIn(landingRoutes),
   ...signedIn(kpiRoutes),
   ...signedIn(externalPageRoutes),
   ...signedIn(detailsRoutes),
