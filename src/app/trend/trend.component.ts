@@ -5,7 +5,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { EChartsType } from 'echarts/core';
 import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
-import { catchError, firstValueFrom, map, merge, of, Subscription, switchMap, timer } from 'rxjs';
+import { catchError, firstValueFrom, map, merge, of, Subscription } from 'rxjs';
 
 import { Tracer } from '../../framework/core';
 import { ToastService } from '../../framework/dialogs';
@@ -299,14 +299,10 @@ export class TrendComponent {
   private _subscribeToLiveValue(): void {
     this._liveValue.unsubscribe();
     const request = { ...this.trendDataRequest };
-    // One tick later: the screen left just now may still be ending its subscription of the same
-    // topic, and a subscription made in that same tick is dropped at the broker with it.
-    this._liveValue = timer(0)
-      .pipe(switchMap(() => this._liveValues.liveValue$(request)))
-      .subscribe({
-        next: (value) => this._takeLiveValue(value),
-        error: (error: unknown) => this._tracer.error('TrendComponent', 'liveValue', String(error)),
-      });
+    this._liveValue = this._liveValues.liveValue$(request).subscribe({
+      next: (value) => this._takeLiveValue(value),
+      error: (error: unknown) => this._tracer.error('TrendComponent', 'liveValue', String(error)),
+    });
   }
 
   /** Moves the lines; every value after the first one since the screen opened adds a point. */

@@ -167,18 +167,34 @@ describe('MqttSubscriptionManager', () => {
     expect(consumer.payloads().filter((p) => p === 'No connection to MQTT broker.')).toEqual([]);
   });
 
-  it('unsubscribes at the broker when the last consumer of a filter goes while connected', () => {
+  it('unsubscribes at the broker when the last consumer of a filter goes while connected', async () => {
     const { manager, transport } = makeManager();
     transport.acceptConnect();
     const a = listen(manager, 'a');
     const b = listen(manager, 'a');
     a.subscription.unsubscribe();
+    await Promise.resolve();
     expect(transport.unsubscribes).toEqual([]);
     b.subscription.unsubscribe();
+    // Once the task that let it go has ended.
+    expect(transport.unsubscribes).toEqual([]);
+    await Promise.resolve();
     expect(transport.unsubscribes).toEqual(['a']);
     expect(logLines()).toContain(
       'info: - MqttSubscriptionManager::_tryUnsubscribeClient - unsubscribed from topic (topic: a)',
     );
+  });
+
+  it('hands a filter left and taken again in one task over without unsubscribing at the broker', async () => {
+    const { manager, transport } = makeManager();
+    transport.acceptConnect();
+    const leaving = listen(manager, 'a');
+    leaving.subscription.unsubscribe();
+    listen(manager, 'a');
+    await Promise.resolve();
+    expect(transport.unsubscribes).toEqual([]);
+    // Subscribed again, so that the broker sends the retained message to the new consumer.
+    expect(transport.subscribedFilters).toEqual(['a', 'a']);
   });
 
   it('neither unsubscribes nor re-subscribes a filter whose last consumer left while disconnected', () => {

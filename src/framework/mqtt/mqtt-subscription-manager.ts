@@ -54,6 +54,8 @@ export class MqttSubscriptionManager {
 
   private readonly _tracer = new Tracer();
   private readonly _cache = new MqttSubscriptionCache();
+  /** Filters whose last subscriber left in the running task; the broker hears of it after. */
+  private readonly _leaving = new Set<string>();
   private readonly _client: MqttTransport;
   private readonly _credentialsRefused = new Subject<void>();
   private _connected = false;
@@ -107,6 +109,9 @@ export class MqttSubscriptionManager {
         if (alreadyHeld) {
           this._cache.sendCachedMessages(id);
         } else {
+          // A filter left in this same task stays subscribed at the broker; subscribing again
+          // brings its retained messages.
+          this._leaving.delete(filter);
           this._trySubscribeClient(filter);
         }
       } else {
@@ -222,12 +227,24 @@ export class MqttSubscriptionManager {
 
   private _unsubscribe(id: number): void {
     const filter = this._cache.removeSubscription(id);
-    if (typeof filter === 'string' && this._connected) {
+    if (typeof filter !== 'string' || !this._connected) {
+      return;
+    }
+    // A screen that hands its topic to the next one unsubscribes and subscribes in one task. An
+    // UNSUBSCRIBE sent between would race the SUBSCRIBE at the broker, so it waits for the task.
+    this._leaving.add(filter);
+    queueMicrotask(() => {
+      if (!this._leaving.delete(filter) || this._disposed || !this._connected) {
+        return;
+      }
+      if (this._cache.hasSubscription(filter)) {
+        return;
+      }
       this._client.unsubscribe(filter);
       this._tracer.info(
         `MqttSubscriptionManager::_tryUnsubscribeClient - unsubscribed from topic (topic: ${filter})`,
       );
-    }
+    });
   }
 
   private _armNoConnectionTimer(): void {
