@@ -134,15 +134,10 @@ test('a status tile opens its machines in lists of ten, one open and fed', async
   const group = keyItems.groupOf(machine, 'MachineType')!;
   const details = ['machine', 'details', 'Shift', group, machine, 'Machine', '7', 'MachineType'];
   await expect(tiles.first().locator('.detail-item')).toHaveAttribute('role', 'link');
-  await tiles.first().locator('.detail-item').click();
+  // The header: the rows below hold trend and page buttons of their own.
+  await tiles.first().locator('h3').click();
   await expect(page).not.toHaveURL(/\/detailItems\//);
-  const { pathname } = new URL(page.url());
-  if (pathname === '/settings') {
-    // Until machine details have their route, the catch-all takes their address to the settings.
-    test.info().annotations.push({ type: 'note', description: 'machine details not routed' });
-  } else {
-    expect(pathname).toBe(`/${details.map(encodeURIComponent).join('/')}`);
-  }
+  expect(new URL(page.url()).pathname).toBe(`/${details.map(encodeURIComponent).join('/')}`);
 });
 
 test('the plant filter leaves out the machines of other work centres, and says so', async ({
