@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { FakeAlertInfoService } from '../../alerts/testing/fake-alert-info-service';
 import { EventHistoryService } from '../../core/events/event-history.service';
 import { EventRecord } from '../../core/events/event-record';
 import { SwipeService } from '../../details/swipe.service';
@@ -31,10 +32,12 @@ const baseEvent: EventRecord = {
 describe('EventInfoDetailsComponent', () => {
   async function render(event: Partial<EventRecord> | undefined, eventId = '812') {
     const lookups: unknown[] = [];
+    const alerts = new FakeAlertInfoService();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideTranslateService(),
+        alerts.provider(),
         { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ eventId })) } },
         {
           provide: EventHistoryService,
@@ -63,17 +66,19 @@ describe('EventInfoDetailsComponent', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
-    return { fixture, element, lookups };
+    return { fixture, element, lookups, alerts };
   }
 
   it('looks the event up by the route key as a number and shows its fields as text', async () => {
-    const { element, lookups } = await render({});
+    const { element, lookups, alerts } = await render({});
     expect(lookups).toEqual([812]);
     expect(element.querySelector('.event-info-details__information')!.textContent).toBe(
       'Machine <b>1003</b> stopped',
     );
     const strong = element.querySelector<HTMLElement>('.event-info-details__bar-strong')!;
     expect(strong.style.width).toBe('75%');
+    // The alerts are those of the record's event id, not of the entry's.
+    expect(alerts.asked).toEqual([500812]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { RulkIconComponent } from '../../../framework/ui';
+import { AlertInfoComponent } from '../../alerts/alert-info/alert-info.component';
 import { EventHistoryService } from '../../core/events/event-history.service';
 import { SwipeComponent } from '../../details/swipe.component';
 import { EaEventTypeFallbackPipe } from '../ea-event-type-fallback.pipe';
@@ -19,7 +20,14 @@ import { machineCells, propertyCells } from './event-details-cells';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this screen
   selector: 'event-info-details',
-  imports: [AsyncPipe, EaEventTypeFallbackPipe, RulkIconComponent, SwipeComponent, TranslatePipe],
+  imports: [
+    AlertInfoComponent,
+    AsyncPipe,
+    EaEventTypeFallbackPipe,
+    RulkIconComponent,
+    SwipeComponent,
+    TranslatePipe,
+  ],
   templateUrl: './event-info-details.component.html',
   styleUrl: './event-info-details.component.scss',
 })
