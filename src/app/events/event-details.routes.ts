@@ -9,4 +9,11 @@ export const eventDetailsRoutes: Routes = [
         (m) => m.EventInfoDetailsComponent,
       ),
   },
+  {
+    path: 'eventhistory/details/:eventId/alertdetails/:alertId',
+    loadComponent: () =>
+      import('../alerts/alert-info-details/alert-info-details.component').then(
+        (m) => m.AlertInfoDetailsComponent,
+      ),
+  },
 ];
