@@ -344,6 +344,8 @@ export interface ShowcaseEventSpec {
   /** "0" when no action was taken. */
   readonly eventAction: string;
   readonly alertProblem: boolean;
+  /** The event that carries the showcase alerts instead of random ones. */
+  readonly alertShowcase?: true;
 }
 
 export const SHOWCASE_EVENTS: readonly ShowcaseEventSpec[] = [
@@ -353,7 +355,14 @@ export const SHOWCASE_EVENTS: readonly ShowcaseEventSpec[] = [
   { eventType: 10, severity: 2, machine: true, eventAction: '0', alertProblem: true },
   { eventType: 6, severity: 3, machine: true, eventAction: '2', alertProblem: false },
   { eventType: 8, severity: 3, machine: false, eventAction: '3', alertProblem: true },
-  { eventType: 5, severity: 4, machine: true, eventAction: '3', alertProblem: true },
+  {
+    eventType: 5,
+    severity: 4,
+    machine: true,
+    eventAction: '3',
+    alertProblem: true,
+    alertShowcase: true,
+  },
 ];
 
 export interface AlertTypeSpec {

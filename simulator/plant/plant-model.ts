@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { SimulatorMode } from '../simulator-config';
 import { ON_PREMISE_ROOT } from '../site-model';
+import { SHOWCASE_ALERTS, showcaseHtmlMessage } from './alert-catalog';
 import {
   ALERT_RECIPIENTS,
   ALERT_STATES,
@@ -138,7 +139,8 @@ export interface PlantModelOptions {
 interface StoredEvent {
   readonly entry: PlantEventEntry;
   readonly at: Date;
-  readonly alerts: readonly PlantAlert[];
+  /** Replaced in place when an alert moves on. */
+  readonly alerts: PlantAlert[];
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -205,6 +207,8 @@ export class PlantModel {
   private _events: StoredEvent[] = [];
   private _nextId = 1;
   private _nextAlertId = 1;
+  /** The id of the newest event of the seeded history; later ones came in live. */
+  private _seededUpTo = 0;
 
   constructor(options: PlantModelOptions) {
     this.customer = options.customer;
@@ -220,6 +224,7 @@ export class PlantModel {
     };
     this._machines = PLANT_MACHINES.map((spec) => ({ ...spec, state: this._randomState() }));
     this._seedHistory(options.eventCount ?? 300);
+    this._seededUpTo = this._nextId - 1;
     const groupings = kpiGroupings(this.configuration().applications);
     this.kpis = new KpiModel({
       // A generator of their own, so that the KPIs leave the plant's moves as they were.
@@ -427,7 +432,7 @@ export class PlantModel {
   addEvent(eventType?: number, machineId?: string): PlantEventEntry {
     const type = EVENT_TYPES.find((spec) => spec.eventType === eventType);
     const machine = this._machines.find((candidate) => candidate.id === machineId);
-    return this._addEvent(this._now(), type, machine).entry;
+    return this._addEvent(this._now(), type, machine, undefined, true).entry;
   }
 
   /** The plant moves on: one or two machines change state, now and then an event comes in. */
@@ -446,6 +451,9 @@ export class PlantModel {
     }
     if (this._random() < 0.3) {
       this.addEvent();
+    }
+    if (this._random() < 0.3) {
+      this._moveAlertOn();
     }
     this.kpis.step();
     this.keyItems.step();
@@ -473,6 +481,7 @@ export class PlantModel {
     type?: EventTypeSpec,
     given?: PlantMachine,
     showcase?: ShowcaseEventSpec,
+    live = false,
   ): StoredEvent {
     const spec =
       (showcase && EVENT_TYPES.find((candidate) => candidate.eventType === showcase.eventType)) ??
@@ -509,12 +518,9 @@ export class PlantModel {
       shiftCode: hour >= 6 && hour < 14 ? 'S1' : hour >= 14 && hour < 22 ? 'S2' : 'S3',
       operatorType: machine ? this._pick(['Operator', 'Setter', 'Maintenance']) : '',
     };
-    const alertCount = alertProblem
-      ? 1 + Math.floor(this._random() * 2)
-      : this._random() < 0.25
-        ? 1
-        : 0;
-    const alerts = Array.from({ length: alertCount }, () => this._makeAlert(event, alertProblem));
+    const alerts = showcase?.alertShowcase
+      ? this._showcaseAlerts(event)
+      : this._randomAlerts(event, alertProblem, live);
     const stored: StoredEvent = { entry: { id, event }, at, alerts };
     this._events.push(stored);
     if (this._events.length > MAX_EVENTS) {
@@ -523,7 +529,55 @@ export class PlantModel {
     return stored;
   }
 
-  private _makeAlert(event: PlantEventRecord, problem: boolean): PlantAlert {
+  private _randomAlerts(event: PlantEventRecord, problem: boolean, live: boolean): PlantAlert[] {
+    const alertCount = problem ? 1 + Math.floor(this._random() * 2) : this._random() < 0.25 ? 1 : 0;
+    return Array.from({ length: alertCount }, () => this._makeAlert(event, problem, live));
+  }
+
+  /** One alert of each kind the alert screens tell apart. */
+  private _showcaseAlerts(event: PlantEventRecord): PlantAlert[] {
+    const title = escapeHtml(
+      `${event.displayName} (${event.lastUpdateDate} ${event.lastUpdateTime})`,
+    );
+    return SHOWCASE_ALERTS.map((spec) => {
+      const facts: [string, string][] = [
+        ['Machine', escapeHtml(event.machineId)],
+        ['Information', escapeHtml(event.information)],
+        ['Alert type', spec.alertTypeText],
+      ];
+      return {
+        alertId: this._nextAlertId++,
+        alertType: spec.alertType,
+        alertTypeText: spec.alertTypeText,
+        alertState: spec.alertState,
+        applicationId: event.applicationId,
+        extraDetails: {
+          Recipient: ALERT_RECIPIENTS[spec.alertState % ALERT_RECIPIENTS.length],
+          message: event.information,
+          Sent: `${event.lastUpdateDate} ${event.lastUpdateTime}`,
+        },
+        message: spec.html
+          ? showcaseHtmlMessage(title, facts, spec.hostile === true)
+          : `${spec.alertTypeText} <b>not bold</b> for ${event.machineId}: ${event.information}`,
+      };
+    });
+  }
+
+  /** A recent alert that was raised live is handled now and then. */
+  private _moveAlertOn(): void {
+    for (const stored of [...this._events].reverse()) {
+      if (stored.entry.id <= this._seededUpTo) {
+        return;
+      }
+      const index = stored.alerts.findIndex((alert) => alert.alertState === 1);
+      if (index >= 0) {
+        stored.alerts[index] = { ...stored.alerts[index], alertState: 6 };
+        return;
+      }
+    }
+  }
+
+  private _makeAlert(event: PlantEventRecord, problem: boolean, live = false): PlantAlert {
     const type = this._pick(ALERT_TYPES);
     const title = `${event.displayName} (${event.lastUpdateDate} ${event.lastUpdateTime})`;
     const message = type.html
@@ -535,7 +589,12 @@ export class PlantModel {
       alertType: type.alertType,
       alertTypeText: type.alertTypeText,
       // An alert problem is an alert that was not handled.
-      alertState: problem ? this._pick([1, 10]) : this._pick(ALERT_STATES.filter((s) => s > 1)),
+      // Live ones start out created, so that they can be seen to move on.
+      alertState: problem
+        ? this._pick([1, 10])
+        : live
+          ? 1
+          : this._pick(ALERT_STATES.filter((s) => s > 1)),
       applicationId: event.applicationId,
       extraDetails: {
         Recipient: this._pick(ALERT_RECIPIENTS),

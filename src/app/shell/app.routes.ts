@@ -4,6 +4,7 @@ import { CanActivateFn, Route, Routes } from '@angular/router';
 import { detailsRoutes } from '../details/details.routes';
 import { externalPageRoutes } from '../details/external-page.routes';
 import { machineDetailsRoutes } from '../details/machine-details.routes';
+import { eventDetailsRoutes } from '../events/event-details.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { landingRoutes } from '../landing/landing.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
@@ -39,6 +40,8 @@ export const AppRoutes: Routes = [
   ...signedIn(detailsRoutes),
   ...signedIn(machineDetailsRoutes),
   ...signedIn(machineActionRoutes),
+
+  ...signedIn(eventDetailsRoutes),
   ...signedIn(subscriptionsRoutes),
   ...signedIn(trendRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
