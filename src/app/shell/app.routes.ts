@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
 import { machineDetailsRoutes } from '../details/machine-details.routes';
+import { eventHistoryRoutes } from '../events/event-history.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
 import { helpRoutes } from '../settings/help/help.routes';
@@ -32,6 +33,7 @@ export const AppRoutes: Routes = [
   ...signedIn(kpiRoutes),
   ...signedIn(machineDetailsRoutes),
   ...signedIn(machineActionRoutes),
+  ...signedIn(eventHistoryRoutes),
   ...signedIn(subscriptionsRoutes),
   { path: '**', redirectTo: 'settings', pathMatch: 'full' },
 ];
