@@ -190,6 +190,7 @@ export class EventHistoryComponent {
   onPageLoad(): void {
     this._tracer.info('Page load requested');
     const before = this._history.pageSize;
+    this.pageLoading = true;
     this._subscriptions.add(
       this._history
         .loadMore$()

@@ -7,7 +7,6 @@ import {
   ElementRef,
   inject,
   input,
-  model,
   output,
   signal,
   viewChild,
@@ -30,9 +29,9 @@ const PULL_MAX_PX = 96;
  * A scrolling list over an `ArrayDataSource`, drawing each item of the page loaded last with the
  * `kitPagedListItem` template. Pulling down at the top and letting go past a threshold asks for a
  * refresh; reaching the end asks for the next page, once per end reached: the list must be
- * scrolled away from the end, or grow, before it asks again. While the owner loads, `refreshing`
- * and `pageLoading` show their indicators; the owner sets them false when the load ends, also
- * after a failure.
+ * scrolled away from the end, or grow, before it asks again. The owner alone sets `refreshing`
+ * and `pageLoading` while it loads, and clears them when the load ends, also after a failure;
+ * the list only shows them, so no state of its own can outlive a load that failed.
  */
 @Component({
   selector: 'kit-paged-list',
@@ -48,10 +47,10 @@ export class KitPagedListComponent<T = unknown> {
   readonly refreshingText = input('');
   readonly noDataText = input('');
 
-  /** True while a refresh runs; set by a pull, ended by the owner. */
-  readonly refreshing = model(false);
-  /** True while the next page loads; set when the end is reached, ended by the owner. */
-  readonly pageLoading = model(false);
+  /** True while a refresh runs. */
+  readonly refreshing = input(false);
+  /** True while the next page loads; the end asks for no page meanwhile. */
+  readonly pageLoading = input(false);
 
   readonly pullRefresh = output<void>();
   readonly nextPage = output<void>();
@@ -143,7 +142,6 @@ export class KitPagedListComponent<T = unknown> {
     const ready = this.pullReady();
     this.pullDistance.set(0);
     if (ready) {
-      this.refreshing.set(true);
       this.pullRefresh.emit();
     }
   }
@@ -166,7 +164,6 @@ export class KitPagedListComponent<T = unknown> {
       return;
     }
     this._endArmed = false;
-    this.pageLoading.set(true);
     this.nextPage.emit();
   }
 }
