@@ -266,11 +266,12 @@ describe('EventHistoryComponent', () => {
     geometry.scrollHeight = 40 * CARD_PX;
     await vi.advanceTimersToNextTimerAsync();
     expect(geometry.element.scrollTop).toBe(1200);
-    // The list jumps while it is restored: neither the offset nor the link follows that.
+    // The list jumps while it is restored: the offset does not follow that, and the link
+    // follows where the restore ended.
     geometry.scrollTo(0);
     await settle();
     expect(history.scrollTopPosition).toBe(1200);
-    expect(secondary).toEqual([screen.filterLink]);
+    expect(secondary).toEqual([screen.moveToTopLink, screen.filterLink]);
 
     // Restored, the user's scrolls count again.
     geometry.scrollTo(800);

@@ -220,15 +220,7 @@ export class EventHistoryComponent {
         return;
       }
       const offset = list.scrollTop;
-      if (offset > 0) {
-        if (!this._moveToTopShown) {
-          this._moveToTopShown = true;
-          this._menuItems.addSecondaryLink(this.moveToTopLink);
-        }
-      } else if (this._moveToTopShown) {
-        this._moveToTopShown = false;
-        this._menuItems.removeSecondaryLink(this.moveToTopLink);
-      }
+      this._showMoveToTop(offset > 0);
       this._history.scrollTopPosition = offset;
     });
   }
@@ -312,19 +304,35 @@ export class EventHistoryComponent {
       this._positionReached = true;
       return;
     }
-    if (target > 0) {
-      list.scrollTo(target);
-    }
+    // Also to 0: after a refresh the list starts at its top.
+    list.scrollTo(target);
     const offset = list.scrollTop;
     const reached =
       Math.abs(offset - target) <= POSITION_TOLERANCE_PX ||
       offset >= list.maxScrollTop - POSITION_TOLERANCE_PX;
     if (reached || attemptsLeft <= 1) {
-      // The scroll events of the restore arrive after this turn; those are not followed.
-      this._later(() => (this._positionReached = true));
+      // The scroll events of the restore arrive after this turn and are not followed; the link
+      // follows where the restore ended.
+      this._later(() => {
+        this._positionReached = true;
+        this._showMoveToTop(offset > 0);
+      });
       return;
     }
     this._later(() => this._restorePosition(attemptsLeft - 1));
+  }
+
+  /** The move-to-top link stands while the list is away from its top. */
+  private _showMoveToTop(shown: boolean): void {
+    if (shown === this._moveToTopShown) {
+      return;
+    }
+    this._moveToTopShown = shown;
+    if (shown) {
+      this._menuItems.addSecondaryLink(this.moveToTopLink);
+    } else {
+      this._menuItems.removeSecondaryLink(this.moveToTopLink);
+    }
   }
 
   /** A 0 ms timer that ends with the screen. */
