@@ -9,7 +9,22 @@ import { signInThroughSettings } from './support/sign-in';
 /** The app's own English texts, for what the user reads. */
 const english = JSON.parse(
   readFileSync(resolve(__dirname, '../public/assets/i18n/en.json'), 'utf8'),
-) as { MIVORA: { EVENTHISTORY: Record<string, string>; TOAST: Record<string, string> } };
+) as {
+  MIVORA: {
+    EVENTHISTORY: Record<string, string>;
+    MENU: Record<string, string>;
+    TOAST: Record<string, string>;
+  };
+};
+
+/** Opens a screen through the menu's navigation links. */
+async function openFromMenu(page: Page, key: string): Promise<void> {
+  await page.getByLabel('Open navigation').click();
+  await page
+    .locator('.rulk-menu__navigation')
+    .getByText(english.MIVORA.MENU[key], { exact: true })
+    .click({ timeout: 15000 });
+}
 
 const emptyFilter = {
   severity: [],
@@ -65,7 +80,8 @@ test('the event history pages, filters, refreshes on new events and shows a fail
   const sent = recordPageRequests(page);
   await signInThroughSettings(page, simulator);
   simulator.clearLogs();
-  await page.goto('/eventhistory');
+  await openFromMenu(page, 'EVENT_HISTORY');
+  await expect(page).toHaveURL(/\/eventhistory$/);
 
   const list = page.locator('event-history .kit-paged-list');
   const informations = page.locator('event-history .event-info__information');
@@ -109,6 +125,22 @@ test('the event history pages, filters, refreshes on new events and shows a fail
 
   // Away from the top the bar offers the move to the top.
   const moveToTop = page.locator('.rulk-menu rulk-link:has(.rulk-icon-arrow-to-top)');
+  await expect(moveToTop).toHaveCount(1);
+
+  // Left and entered again, the list is as it was: no request, back at its offset.
+  await list.evaluate((element) => element.scrollTo(0, 1500));
+  await page.waitForTimeout(300);
+  await openFromMenu(page, 'STATUS');
+  await expect(page).toHaveURL(/\/status$/);
+  await expect(moveToTop).toHaveCount(0);
+  await openFromMenu(page, 'EVENT_HISTORY');
+  await expect(informations).toHaveCount(80);
+  await expect
+    .poll(() => list.evaluate((element) => element.scrollTop))
+    .toBeGreaterThanOrEqual(1499);
+  expect(await list.evaluate((element) => element.scrollTop)).toBeLessThanOrEqual(1501);
+  await expect(loadPanel).toHaveCount(0);
+  expect(sent).toHaveLength(2);
   await expect(moveToTop).toHaveCount(1);
 
   // A new event announced: the button shows, and its click starts the list again.
