@@ -5,6 +5,7 @@ import { detailsRoutes } from '../details/details.routes';
 import { externalPageRoutes } from '../details/external-page.routes';
 import { machineDetailsRoutes } from '../details/machine-details.routes';
 import { eventDetailsRoutes } from '../events/event-details.routes';
+import { eventHistoryRoutes } from '../events/event-history.routes';
 import { kpiRoutes } from '../kpi/kpi.routes';
 import { landingRoutes } from '../landing/landing.routes';
 import { machineActionRoutes } from '../machine-action/machine-action.routes';
@@ -40,7 +41,7 @@ export const AppRoutes: Routes = [
   ...signedIn(detailsRoutes),
   ...signedIn(machineDetailsRoutes),
   ...signedIn(machineActionRoutes),
-
+  ...signedIn(eventHistoryRoutes),
   ...signedIn(eventDetailsRoutes),
   ...signedIn(subscriptionsRoutes),
   ...signedIn(trendRoutes),
