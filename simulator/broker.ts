@@ -26,6 +26,11 @@ export interface BrokerSubscribeRecord extends BrokerSubscription {
   readonly at: Date;
 }
 
+export interface RetainedMessage {
+  readonly topic: string;
+  readonly payload: string;
+}
+
 export interface RefusedLogin {
   readonly username: string | undefined;
   readonly at: Date;
@@ -45,6 +50,10 @@ export const BROKER_PATH = '/mqtt';
 
 /** SUBACK code of a refused filter. */
 const SUBSCRIPTION_FAILED = 128;
+
+interface RetainedStore {
+  createRetainedStream(pattern: string): AsyncIterable<{ topic: string; payload: Buffer }>;
+}
 
 const refuseAll: TokenVerifier = () => false;
 
@@ -169,6 +178,17 @@ export class SimulatorBroker {
 
   refusedLogins(): readonly RefusedLogin[] {
     return [...this._refusedLogins];
+  }
+
+  /** The retained messages on the topics the filter matches (wildcards allowed), as text. */
+  async retained(filter: string): Promise<RetainedMessage[]> {
+    // The typings leave the broker's store out; it is aedes-persistence's, whose stream is async.
+    const store = (this._aedes as unknown as { persistence: RetainedStore }).persistence;
+    const found: RetainedMessage[] = [];
+    for await (const packet of store.createRetainedStream(filter)) {
+      found.push({ topic: packet.topic, payload: packet.payload.toString('utf8') });
+    }
+    return found;
   }
 
   clearLogs(): void {

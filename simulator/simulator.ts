@@ -8,6 +8,7 @@ import {
   type BrokerSubscribeRecord,
   type BrokerSubscription,
   type RefusedLogin,
+  type RetainedMessage,
   type TokenVerifier,
 } from './broker';
 import { SimulatorHub } from './hub/simulator-hub';
@@ -326,6 +327,11 @@ export class PlantSimulator {
 
   refusedLogins(): readonly RefusedLogin[] {
     return this._broker.refusedLogins();
+  }
+
+  /** The retained messages on the topics the filter matches, wildcards allowed. */
+  retained(filter: string): Promise<RetainedMessage[]> {
+    return this._broker.retained(filter);
   }
 
   requests(): readonly RecordedRequest[] {

@@ -9,7 +9,10 @@ export interface DetailItemTopics {
 
 const LISTS = ['topicsForItemsInRun', 'topicsForItemsInStop'] as const;
 
-/** The two lists of a parsed payload, or undefined when it is not of that shape. */
+/**
+ * The two lists of a parsed payload, or undefined when it is not of that shape. One list may be
+ * absent; an object with neither is no item list at all and must not blank the tiles.
+ */
 export function readDetailItemTopics(parsed: unknown): DetailItemTopics | undefined {
   if (!isJsonObject(parsed)) {
     return undefined;
@@ -26,5 +29,5 @@ export function readDetailItemTopics(parsed: unknown): DetailItemTopics | undefi
     }
     topics[field] = descriptors;
   }
-  return topics;
+  return topics.topicsForItemsInRun || topics.topicsForItemsInStop ? topics : undefined;
 }
