@@ -131,6 +131,21 @@ describe('SimulatorBroker', () => {
     expect(broker.subscriptions().map((s) => s.filter)).toEqual(['RULK/Test/+']);
   });
 
+  it('lists the retained messages a filter matches', async () => {
+    await broker.publish('RULK/Listed/A', '{"v":1}', { retain: true, qos: 1 });
+    await broker.publish('RULK/Listed/B/C', 'text', { retain: true, qos: 1 });
+    await broker.publish('RULK/Listed/D', 'live only', { retain: false, qos: 1 });
+
+    expect(await broker.retained('RULK/Listed/+')).toEqual([
+      { topic: 'RULK/Listed/A', payload: '{"v":1}' },
+    ]);
+    expect((await broker.retained('RULK/Listed/#')).map((m) => m.topic).sort()).toEqual([
+      'RULK/Listed/A',
+      'RULK/Listed/B/C',
+    ]);
+    expect(await broker.retained('RULK/Nothing/#')).toEqual([]);
+  });
+
   it('refuses to publish to a wildcard topic', async () => {
     await expect(broker.publish('RULK/#', 'x', { retain: false, qos: 0 })).rejects.toThrow(
       'RULK/#',
