@@ -132,7 +132,10 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
     ],
   );
 
-  const machine = keyItems.machineIds().find((id) => keyItems.locations(id, 'ToDate').length > 0)!;
+  // One location: an unreadable location list counts as one, as the older layout does.
+  const machine = keyItems
+    .machineIds()
+    .find((id) => keyItems.locations(id, 'ToDate').length === 1)!;
   const [detailsPath, ...segments] = machineDetailsLink({
     detailItemId: machine,
     periodType: 'Shift',
