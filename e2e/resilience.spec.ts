@@ -1,0 +1,149 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { PlantSimulator } from '../simulator/simulator';
+import { expect, test } from './support/fixtures';
+import { signInThroughSettings } from './support/sign-in';
+
+/** How long after the broker is back the app must be live again: its retry interval bounds it. */
+const LIVE_AGAIN_MS = 10000;
+
+/** The filters each connection subscribed more than once since the logs were last cleared. */
+function doubleSubscriptions(simulator: PlantSimulator): string[] {
+  const seen = new Set<string>();
+  const doubles: string[] = [];
+  for (const { clientId, filter } of simulator.subscribeLog()) {
+    const key = `${clientId} ${filter}`;
+    if (seen.has(key)) {
+      doubles.push(key);
+    }
+    seen.add(key);
+  }
+  return doubles;
+}
+
+/** The secure connections of the signed-in user, as the broker sees them. */
+function secureConnections(simulator: PlantSimulator) {
+  return simulator.connections().filter((c) => c.port === simulator.securePort);
+}
+
+const statusTile = (page: Page, state: string) =>
+  page.locator(`status-block a[href$="/${state}Machines"] .status-block__value`);
+
+/** A machine changes state; the status screen shows the new counters. */
+async function expectStatusLive(page: Page, simulator: PlantSimulator): Promise<void> {
+  const model = simulator.plant.model;
+  const machine = model.machines().find((m) => m.state === 'Running');
+  expect(machine).toBeDefined();
+  await simulator.plant.setMachineState(machine!.id, 'AutomaticStop');
+  for (const state of ['Running', 'AutomaticStop'] as const) {
+    await expect(statusTile(page, state)).toHaveText(String(model.machineIds(state).length), {
+      timeout: 5000,
+    });
+  }
+}
+
+/** Resolves once the app holds one secure connection again, subscribed to what it held before. */
+async function waitForResubscribed(
+  simulator: PlantSimulator,
+  filters: readonly string[],
+  timeoutMs: number,
+): Promise<void> {
+  await simulator.waitFor(
+    (s) => {
+      const secure = secureConnections(s);
+      if (secure.length !== 1) {
+        return false;
+      }
+      const held = new Set(
+        s
+          .subscriptions()
+          .filter((sub) => sub.clientId === secure[0].clientId)
+          .map((sub) => sub.filter),
+      );
+      return filters.every((f) => held.has(f));
+    },
+    timeoutMs,
+    'the app subscribed again after the broker came back',
+  );
+}
+
+function heldFilters(simulator: PlantSimulator): string[] {
+  const secure = secureConnections(simulator);
+  expect(secure).toHaveLength(1);
+  return simulator
+    .subscriptions()
+    .filter((sub) => sub.clientId === secure[0].clientId)
+    .map((sub) => sub.filter);
+}
+
+test('the status screen is live again after each of three broker restarts in a row', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(120000);
+  await signInThroughSettings(page, simulator);
+  await page.goto('/status');
+  await expectStatusLive(page, simulator);
+  const filters = heldFilters(simulator);
+  expect(filters.length).toBeGreaterThan(0);
+
+  // Short outages, then one long enough for a failed retry in between.
+  for (const downMs of [300, 300, 12000]) {
+    simulator.clearLogs();
+    await simulator.restartBroker(downMs);
+    await waitForResubscribed(simulator, filters, LIVE_AGAIN_MS + 1000);
+    await expectStatusLive(page, simulator);
+    // One connection, each filter once: no message reaches the screen twice.
+    expect(doubleSubscriptions(simulator)).toEqual([]);
+    expect(secureConnections(simulator)).toHaveLength(1);
+    expect(simulator.refusedLogins()).toEqual([]);
+  }
+});
+
+test.describe('server restart', () => {
+  let dataDir: string;
+  let first: PlantSimulator | undefined;
+  let second: PlantSimulator | undefined;
+
+  test.beforeEach(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'mivora-resilience-'));
+  });
+
+  test.afterEach(async () => {
+    await first?.stop();
+    await second?.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  test('the app is live again by itself after the server process restarts', async ({ page }) => {
+    test.setTimeout(90000);
+    const options = { plant: { seed: 7, intervalMs: 0 } };
+    first = await PlantSimulator.start(
+      { httpPort: 0, guestPort: 0, securePort: 0, dataDir },
+      options,
+    );
+    await signInThroughSettings(page, first);
+    await page.goto('/status');
+    await expectStatusLive(page, first);
+    const filters = heldFilters(first);
+    const ports = {
+      httpPort: first.httpPort,
+      guestPort: first.guestPort,
+      securePort: first.securePort,
+    };
+
+    await first.stop();
+    first = undefined;
+    second = await PlantSimulator.start({ ...ports, dataDir }, options);
+    await waitForResubscribed(second, filters, LIVE_AGAIN_MS + 1000);
+    await expectStatusLive(page, second);
+    // The signing key outlived the restart: the token was not refused, nor retried unheard.
+    expect(second.refusedLogins()).toEqual([]);
+    expect(doubleSubscriptions(second)).toEqual([]);
+    await expect(page.locator('[data-test=sign-in-notice]')).toHaveCount(0);
+  });
+});
