@@ -6,7 +6,7 @@ import { Page } from '@playwright/test';
 
 import { PlantSimulator } from '../simulator/simulator';
 import { expect, test } from './support/fixtures';
-import { signInThroughSettings } from './support/sign-in';
+import { closed, signInThroughSettings } from './support/sign-in';
 
 /** How long after the broker is back the app must be live again: its retry interval bounds it. */
 const LIVE_AGAIN_MS = 10000;
@@ -36,9 +36,12 @@ const statusTile = (page: Page, state: string) =>
 /** A machine changes state; the status screen shows the new counters. */
 async function expectStatusLive(page: Page, simulator: PlantSimulator): Promise<void> {
   const model = simulator.plant.model;
-  const machine = model.machines().find((m) => m.state === 'Running');
-  expect(machine).toBeDefined();
-  await simulator.plant.setMachineState(machine!.id, 'AutomaticStop');
+  // Back and forth, so that repeated checks never run out of running machines.
+  const [machine] = model.machines();
+  await simulator.plant.setMachineState(
+    machine.id,
+    machine.state === 'Running' ? 'AutomaticStop' : 'Running',
+  );
   for (const state of ['Running', 'AutomaticStop'] as const) {
     await expect(statusTile(page, state)).toHaveText(String(model.machineIds(state).length), {
       timeout: 5000,
@@ -146,4 +149,71 @@ test.describe('server restart', () => {
     expect(doubleSubscriptions(second)).toEqual([]);
     await expect(page.locator('[data-test=sign-in-notice]')).toHaveCount(0);
   });
+});
+
+/** The access token of the app's latest signed-in request. */
+function lastAccessToken(simulator: PlantSimulator): string | undefined {
+  const header = simulator
+    .requests()
+    .map((request) => request.headers['authorization'])
+    .filter((value): value is string => typeof value === 'string' && value.startsWith('Bearer '))
+    .at(-1);
+  return header?.slice('Bearer '.length);
+}
+
+async function revoke(simulator: PlantSimulator, token: string): Promise<void> {
+  const answer = await fetch(`${simulator.httpUrl}/MicroserviceSecurity/connect/revocation`, {
+    method: 'POST',
+    body: new URLSearchParams({ token }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+test('a refused token asks for a new sign-in, whose token the secure connection moves to', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(90000);
+  await signInThroughSettings(page, simulator);
+  await page.goto('/status');
+  await expectStatusLive(page, simulator);
+  const filters = heldFilters(simulator);
+  const oldToken = lastAccessToken(simulator);
+  expect(oldToken).toBeDefined();
+
+  // The broker comes back refusing the token: the app asks, and does not try it again unheard.
+  await revoke(simulator, oldToken!);
+  simulator.clearLogs();
+  await simulator.restartBroker(300);
+  const notice = page.locator('[data-test=sign-in-notice]');
+  await expect(notice).toBeVisible({ timeout: LIVE_AGAIN_MS + 2000 });
+  expect(simulator.refusedLogins()).toHaveLength(1);
+
+  const popupPromise = page.waitForEvent('popup');
+  await page.locator('[data-test=sign-in-notice-button]').click();
+  const signIn = await popupPromise;
+  const login = signIn.locator('#login');
+  // The provider may still know the user; then the window answers without its form.
+  if (await login.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await signIn.locator('#username').fill('jdoe');
+    await signIn.locator('#password').fill('jdoe');
+    await login.click();
+  }
+  await closed(signIn);
+  await expect(notice).toHaveCount(0);
+  // Signed in again, the app is on its starting page; back to the status screen within it.
+  await page.getByRole('button', { name: 'Status' }).click();
+  await waitForResubscribed(simulator, filters, LIVE_AGAIN_MS);
+  await expectStatusLive(page, simulator);
+  const newToken = lastAccessToken(simulator);
+  expect(newToken).not.toBe(oldToken);
+  expect(simulator.refusedLogins()).toHaveLength(1);
+
+  // Another outage: the connection comes back with the new token; the old one is not tried.
+  simulator.clearLogs();
+  await simulator.restartBroker(300);
+  await waitForResubscribed(simulator, filters, LIVE_AGAIN_MS + 1000);
+  await expectStatusLive(page, simulator);
+  expect(simulator.refusedLogins()).toEqual([]);
+  expect(doubleSubscriptions(simulator)).toEqual([]);
 });
