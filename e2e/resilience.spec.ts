@@ -169,6 +169,26 @@ async function revoke(simulator: PlantSimulator, token: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+/**
+ * Signs in again through the sign-in notice; ends on the status screen, reached within the app
+ * from the starting page it goes to once signed in.
+ */
+async function signInFromNotice(page: Page): Promise<void> {
+  const popupPromise = page.waitForEvent('popup');
+  await page.locator('[data-test=sign-in-notice-button]').click();
+  const signIn = await popupPromise;
+  const login = signIn.locator('#login');
+  // The provider may still know the user; then the window answers without its form.
+  if (await login.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await signIn.locator('#username').fill('jdoe');
+    await signIn.locator('#password').fill('jdoe');
+    await login.click();
+  }
+  await closed(signIn);
+  await expect(page.locator('[data-test=sign-in-notice]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Status' }).click();
+}
+
 test('a refused token asks for a new sign-in, whose token the secure connection moves to', async ({
   page,
   simulator,
@@ -189,20 +209,7 @@ test('a refused token asks for a new sign-in, whose token the secure connection 
   await expect(notice).toBeVisible({ timeout: LIVE_AGAIN_MS + 2000 });
   expect(simulator.refusedLogins()).toHaveLength(1);
 
-  const popupPromise = page.waitForEvent('popup');
-  await page.locator('[data-test=sign-in-notice-button]').click();
-  const signIn = await popupPromise;
-  const login = signIn.locator('#login');
-  // The provider may still know the user; then the window answers without its form.
-  if (await login.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await signIn.locator('#username').fill('jdoe');
-    await signIn.locator('#password').fill('jdoe');
-    await login.click();
-  }
-  await closed(signIn);
-  await expect(notice).toHaveCount(0);
-  // Signed in again, the app is on its starting page; back to the status screen within it.
-  await page.getByRole('button', { name: 'Status' }).click();
+  await signInFromNotice(page);
   await waitForResubscribed(simulator, filters, LIVE_AGAIN_MS);
   await expectStatusLive(page, simulator);
   const newToken = lastAccessToken(simulator);
@@ -216,4 +223,42 @@ test('a refused token asks for a new sign-in, whose token the secure connection 
   await expectStatusLive(page, simulator);
   expect(simulator.refusedLogins()).toEqual([]);
   expect(doubleSubscriptions(simulator)).toEqual([]);
+});
+
+test.describe('token expiry', () => {
+  let shortLived: PlantSimulator | undefined;
+
+  test.afterEach(async () => {
+    await shortLived?.stop();
+  });
+
+  test('a browser cut off past its token lifetime asks for a new sign-in, then is live', async ({
+    page,
+  }) => {
+    test.setTimeout(90000);
+    const lifetimeS = 10;
+    shortLived = await PlantSimulator.start(
+      { httpPort: 0, guestPort: 0, securePort: 0, accessTokenTtl: lifetimeS },
+      { plant: { seed: 7, intervalMs: 0 } },
+    );
+    const simulator = shortLived;
+    await signInThroughSettings(page, simulator);
+    const signedInAt = Date.now();
+    await page.getByRole('button', { name: 'Status' }).click();
+    await expectStatusLive(page, simulator);
+    const filters = heldFilters(simulator);
+
+    // Down until the token has expired: it comes back refusing it.
+    const downMs = Math.max(300, signedInAt + lifetimeS * 1000 + 500 - Date.now());
+    simulator.clearLogs();
+    await simulator.restartBroker(downMs);
+    const notice = page.locator('[data-test=sign-in-notice]');
+    await expect(notice).toBeVisible({ timeout: LIVE_AGAIN_MS + 2000 });
+    expect(simulator.refusedLogins()).toHaveLength(1);
+
+    await signInFromNotice(page);
+    await waitForResubscribed(simulator, filters, LIVE_AGAIN_MS);
+    await expectStatusLive(page, simulator);
+    expect(simulator.refusedLogins()).toHaveLength(1);
+  });
 });
