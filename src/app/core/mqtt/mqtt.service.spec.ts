@@ -231,6 +231,21 @@ describe('MqttService', () => {
       expect(wildcard()).toEqual([lost, lost, 's', 's']);
     });
 
+    it('drops the retained payload that a lost and regained connection brings again', () => {
+      signIn('token-1');
+      setUp('secure', record);
+      const payloads = listen(service.subscribeToTopic$('RULK/Mivora/Get/Configuration'));
+      const transport = transports.last;
+      transport.acceptConnect();
+      transport.receive('RULK/Mivora/Get/Configuration', 'a');
+      transport.loseConnection();
+      transport.acceptConnect();
+      transport.receive('RULK/Mivora/Get/Configuration', 'a'); // retained again
+      transport.receive('RULK/Mivora/Get/Configuration', 'b');
+
+      expect(payloads()).toEqual(['a', 'Connection to MQTT broker lost.', 'b']);
+    });
+
     it('gives every subscriber of one stream, and each re-subscription, the retained message', async () => {
       signIn('token-1');
       setUp('secure', record);

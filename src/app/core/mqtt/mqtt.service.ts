@@ -149,7 +149,8 @@ export class MqttService {
 
   /**
    * Messages of one topic filter on the secure connection. A payload equal to the one just
-   * before it is dropped (wildcard filters excepted), also across a switch to a new connection.
+   * before it is dropped (wildcard filters excepted), also across a lost connection and a switch
+   * to a new one.
    * Each subscription keeps its own previous payload, so every subscriber gets the retained message.
    */
   subscribeToTopic$(topic: string): Observable<MqttSubscriberMessage> {
@@ -157,11 +158,18 @@ export class MqttService {
     const messages$ = this._follow$(topic, this._secureConnection);
     return defer(() => {
       let previous: { payload: string | undefined } | undefined;
+      let failed = false;
       return messages$.pipe(
         filter((record) => {
           if (!record.requestSucceeded) {
             this._renewSecureWhenTokenChanged();
+            // A failure is no payload: the retained one the next connection brings again is
+            // still the one shown, and stays dropped.
+            const repeated = failed;
+            failed = true;
+            return wildcard || !repeated;
           }
+          failed = false;
           const payload = record.data?.payloadString;
           if (previous === undefined || wildcard || payload !== previous.payload) {
             previous = { payload };
