@@ -4,13 +4,26 @@ import { resolve } from 'node:path';
 
 import { Page } from '@playwright/test';
 
+import { ApplicationType } from '../src/framework/core/application-type';
+import {
+  MAX_MACHINE_MESSAGE,
+  UNSUPPORTED_DATA_UNIT_MACHINE,
+} from '../simulator/routes/machine-action-routes';
 import { expect, test } from './support/fixtures';
+import { signInThroughSettings } from './support/sign-in';
 import { storedEntries } from './support/storage';
 
 const english = JSON.parse(
   readFileSync(resolve(__dirname, '../public/assets/i18n/en.json'), 'utf8'),
-) as { MIVORA: { SETTINGSPAGE: Record<string, string> } };
+) as {
+  MIVORA: {
+    SETTINGSPAGE: Record<string, string>;
+    MACHINEACTION: Record<string, string>;
+    TOAST: Record<string, string>;
+  };
+};
 const settingsTexts = english.MIVORA.SETTINGSPAGE;
+const machineTexts = english.MIVORA;
 
 /** A loopback port that takes connections and never answers on them. */
 async function silentServer(): Promise<{ port: number; close: () => Promise<void> }> {
@@ -161,5 +174,69 @@ test('the account tab refuses bad names, hosts and ports and keeps the stored pr
     expect(stored[`${name}_Authenticated`]).not.toBe('true');
   }
   await silent.close();
+  expect(errors).toEqual([]);
+});
+
+test('the machine action form warns on empty messages, cuts long ones and sends text as text', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(90000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  const machine = simulator.plant.model
+    .machines()
+    .find((m) => m.id !== UNSUPPORTED_DATA_UNIT_MACHINE)!.id;
+  await signInThroughSettings(page, simulator);
+  await page.goto(`/machineaction/${machine}/${ApplicationType.Fervalo}`);
+  const message = page.getByLabel(`${machineTexts.MACHINEACTION['MESSAGE']}:`);
+  await expect(message).toBeEnabled({ timeout: 15000 });
+  const before = await storedEntries(page);
+  const hostile = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
+  const rows: readonly { what: string; typed: string; toast: string; sent?: string }[] = [
+    { what: 'empty', typed: '', toast: 'warning' },
+    // The server refuses blanks; the app says so.
+    { what: 'blanks', typed: '   ', toast: 'warning', sent: '   ' },
+    {
+      what: 'too long',
+      typed: 'x'.repeat(MAX_MACHINE_MESSAGE + 88),
+      toast: 'info',
+      sent: 'x'.repeat(MAX_MACHINE_MESSAGE),
+    },
+    { what: 'markup', typed: hostile, toast: 'info', sent: hostile },
+    { what: 'line breaks and emoji', typed: 'a\nb\t😀', toast: 'info', sent: 'a\nb\t😀' },
+  ];
+  for (const row of rows) {
+    simulator.machineActions.clear();
+    await message.fill('');
+    if (row.typed) {
+      // Put in as typing or pasting does, so the box's own limit applies.
+      await message.focus();
+      await page.keyboard.insertText(row.typed);
+    }
+    await page.locator('[data-test=machine-action-send-message]').click();
+    const toast = page.locator(`.kit-toast--${row.toast}`).last();
+    await expect(toast, row.what).toContainText(
+      row.toast === 'warning'
+        ? machineTexts.TOAST['EMPTY_MESSAGE']
+        : machineTexts.TOAST['ACTION_SUCCESSFULL'],
+    );
+    await expect
+      .poll(() => simulator.machineActions.messages().map((sent) => sent.message), {
+        message: row.what,
+      })
+      .toEqual(row.sent === undefined ? [] : [row.sent]);
+    // The next row's toast is told apart only once this one is gone.
+    await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 10000 });
+  }
+  // The markup stayed text: nothing of it became an element.
+  await expect(page.locator('img[src=x]')).toHaveCount(0);
+  expect(dialogs).toBe(0);
+  expect(await storedEntries(page)).toEqual(before);
   expect(errors).toEqual([]);
 });
