@@ -240,3 +240,63 @@ test('the machine action form warns on empty messages, cuts long ones and sends 
   expect(await storedEntries(page)).toEqual(before);
   expect(errors).toEqual([]);
 });
+
+test('the KPI, landing and event screens take unreadable stored settings without breaking', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(180000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInThroughSettings(page, simulator);
+  const keys = ['KpiSettings', 'LandingpageSettings', 'EventFilter', 'FilterEnabled'];
+  const same = (text: string) => Object.fromEntries(keys.map((key) => [key, text]));
+  const rounds: readonly Record<string, string>[] = [
+    same('not json'),
+    same('null'),
+    same('42'),
+    same('[]'),
+    same('['.repeat(5000) + ']'.repeat(5000)),
+    // Objects of the wrong shape.
+    {
+      KpiSettings: '{"kpis":"x","groupings":{},"statusBlocksEnabled":"yes"}',
+      LandingpageSettings: '{"selectedKPIs":[null,1,{}],"customerLogoEnabled":7}',
+      EventFilter: '{"severity":"x","machineId":[{}],"application":null,"eventType":[[1]]}',
+      FilterEnabled: '{"enabled":true}',
+    },
+  ];
+  const screens: readonly { route: string; shown: (page: Page) => Promise<void> }[] = [
+    {
+      route: '/kpi',
+      shown: (p) => expect(p.locator('[data-test=kpi-hint]')).toBeVisible({ timeout: 15000 }),
+    },
+    {
+      route: '/homepage',
+      shown: (p) =>
+        expect(p.locator('[data-test=landing-greeting]')).toBeVisible({ timeout: 15000 }),
+    },
+    {
+      route: '/eventhistory',
+      shown: (p) =>
+        expect(p.locator('event-history .event-info__information')).toHaveCount(40, {
+          timeout: 15000,
+        }),
+    },
+  ];
+  for (const stored of rounds) {
+    const what = Object.values(stored)[0].slice(0, 40);
+    await page.evaluate((entries) => {
+      const customer = localStorage.getItem('CustomerName');
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`${customer}_${key}`, value);
+      }
+    }, stored);
+    for (const screen of screens) {
+      await page.goto(screen.route);
+      await screen.shown(page).catch((error: Error) => {
+        throw new Error(`${screen.route} with ${what}: ${error.message}`);
+      });
+      expect(errors, `${screen.route} with ${what}`).toEqual([]);
+    }
+  }
+});
