@@ -136,9 +136,21 @@ test('no token, password or client secret stays behind, and the next user starts
   const informations = page.locator('event-history .event-info__information');
   await openInApp(page, '/eventhistory');
   await expect(informations.first()).toBeVisible({ timeout: 15000 });
-  await informations.first().click();
-  await expect(page).toHaveURL(/\/eventhistory\/details\//);
-  await page.waitForTimeout(1000);
+  // An event of the first page that has alerts: its details and alerts are jdoe's to see.
+  const model = simulator.plant.model;
+  const withAlerts = model
+    .events()
+    .slice(0, 40)
+    .find((entry) => model.alerts().some(({ eventId }) => eventId === entry.event.eventId))!;
+  const alertId = model.alerts().find(({ eventId }) => eventId === withAlerts.event.eventId)!
+    .alerts[0].alertId;
+  await page.locator('event-info').nth(model.events().indexOf(withAlerts)).click();
+  await expect(page).toHaveURL(new RegExp(`/eventhistory/details/${withAlerts.id}$`));
+  await expect(page.locator('alert-info .alert-info__row').first()).toBeVisible({
+    timeout: 15000,
+  });
+  await openInApp(page, `/eventhistory/details/${withAlerts.id}/alertdetails/${alertId}`);
+  await expect(page.locator('.alert-info-details__missing')).toHaveCount(0);
   const jdoeTokens = new Set(bearers.map((sent) => sent.token));
   expect(jdoeTokens.size).toBeGreaterThan(0);
   expect(leaks(await keptTexts(page, context), secrets)).toEqual([]);
@@ -165,6 +177,11 @@ test('no token, password or client secret stays behind, and the next user starts
   }
   await openInApp(page, '/eventhistory');
   await expect(informations).toHaveCount(0);
+  // jdoe's event and its alert are gone from what the app holds.
+  await openInApp(page, `/eventhistory/details/${withAlerts.id}`);
+  await expect(page.locator('.event-info-details__missing')).toBeVisible();
+  await openInApp(page, `/eventhistory/details/${withAlerts.id}/alertdetails/${alertId}`);
+  await expect(page.locator('.alert-info-details__missing')).toBeVisible();
   const annaSent = bearers.slice(annaFrom);
   // Her screens asked the server again, with her token alone.
   expect(annaSent.some((sent) => new URL(sent.url).pathname.startsWith('/MivoraApi/Events/'))).toBe(
