@@ -19,6 +19,25 @@ export async function signInThroughSettings(
   shoot?: (window: Page) => Promise<void>,
 ): Promise<void> {
   await page.goto('/settings');
+  await signInOnAccountTab(page, simulator, { login: 'jdoe', password: 'jdoe' }, shoot);
+}
+
+/** A user of the simulator, as typed into the provider's sign-in page. */
+export interface SignInAccount {
+  readonly login: string;
+  readonly password: string;
+}
+
+/**
+ * The same steps on the account tab already shown, without loading the page again: what the app
+ * holds in memory from an earlier user stays there.
+ */
+export async function signInOnAccountTab(
+  page: Page,
+  simulator: PlantSimulator,
+  account: SignInAccount,
+  shoot?: (window: Page) => Promise<void>,
+): Promise<void> {
   await page.locator('[data-test=settings-customer-name]').fill(simulator.config.customer);
   await page.locator('[data-test=settings-server]').fill(simulator.host);
   await page.locator('[data-test=settings-port]').fill(String(simulator.httpPort));
@@ -34,8 +53,8 @@ export async function signInThroughSettings(
     'data-status',
     'succeeded',
   );
-  await signIn.locator('#username').fill('jdoe');
-  await signIn.locator('#password').fill('jdoe');
+  await signIn.locator('#username').fill(account.login);
+  await signIn.locator('#password').fill(account.password);
   await shoot?.(signIn);
   await signIn.locator('#login').click();
   await closed(signIn);

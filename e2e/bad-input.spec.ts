@@ -1,0 +1,302 @@
+import { readFileSync } from 'node:fs';
+import { createServer, Server, Socket } from 'node:net';
+import { resolve } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { ApplicationType } from '../src/framework/core/application-type';
+import {
+  MAX_MACHINE_MESSAGE,
+  UNSUPPORTED_DATA_UNIT_MACHINE,
+} from '../simulator/routes/machine-action-routes';
+import { expect, test } from './support/fixtures';
+import { signInThroughSettings } from './support/sign-in';
+import { storedEntries } from './support/storage';
+
+const english = JSON.parse(
+  readFileSync(resolve(__dirname, '../public/assets/i18n/en.json'), 'utf8'),
+) as {
+  MIVORA: {
+    SETTINGSPAGE: Record<string, string>;
+    MACHINEACTION: Record<string, string>;
+    TOAST: Record<string, string>;
+  };
+};
+const settingsTexts = english.MIVORA.SETTINGSPAGE;
+const machineTexts = english.MIVORA;
+
+/** A loopback port that takes connections and never answers on them. */
+async function silentServer(): Promise<{ port: number; close: () => Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : 0,
+    close: () =>
+      new Promise<void>((done) => {
+        sockets.forEach((socket) => socket.destroy());
+        server.close(() => done());
+      }),
+  };
+}
+
+async function fillAccount(page: Page, name: string, server: string, port: string): Promise<void> {
+  await page.locator('[data-test=settings-customer-name]').fill(name);
+  await page.locator('[data-test=settings-server]').fill(server);
+  await page.locator('[data-test=settings-port]').fill(port);
+  // Leaving the boxes is what the user does before CONNECT.
+  await page.locator('[data-test=settings-port]').blur();
+}
+
+test('the account tab refuses bad names, hosts and ports and keeps the stored profile', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(90000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const silent = await silentServer();
+  const good = { name: simulator.config.customer, host: simulator.host };
+  const goodPort = String(simulator.httpPort);
+  const refused: readonly {
+    what: string;
+    name: string;
+    host: string;
+    port: string;
+    key: string;
+  }[] = [
+    {
+      what: 'empty name',
+      name: '   ',
+      host: good.host,
+      port: goodPort,
+      key: 'CUSTOMER_NAME_REQUIRED',
+    },
+    {
+      what: 'name with +',
+      name: 'ACME+',
+      host: good.host,
+      port: goodPort,
+      key: 'INVALID_CUSTOMER_NAME',
+    },
+    {
+      what: 'name with #',
+      name: 'A#B',
+      host: good.host,
+      port: goodPort,
+      key: 'INVALID_CUSTOMER_NAME',
+    },
+    {
+      what: 'name with /',
+      name: 'a/b',
+      host: good.host,
+      port: goodPort,
+      key: 'INVALID_CUSTOMER_NAME',
+    },
+    {
+      what: 'host with path',
+      name: good.name,
+      host: 'evil.example/x?',
+      port: goodPort,
+      key: 'INVALID_SERVER',
+    },
+    {
+      what: 'host with user',
+      name: good.name,
+      host: 'me@evil.example',
+      port: goodPort,
+      key: 'INVALID_SERVER',
+    },
+    {
+      what: 'host with blank',
+      name: good.name,
+      host: 'two words',
+      port: goodPort,
+      key: 'INVALID_SERVER',
+    },
+    {
+      what: 'host with port',
+      name: good.name,
+      host: `${good.host}:1`,
+      port: goodPort,
+      key: 'INVALID_SERVER',
+    },
+    {
+      what: 'script host',
+      name: good.name,
+      host: 'javascript:alert(1)',
+      port: goodPort,
+      key: 'INVALID_SERVER',
+    },
+    {
+      what: 'long host',
+      name: good.name,
+      host: 'a.'.repeat(200) + 'b',
+      port: goodPort,
+      key: 'INVALID_SERVER',
+    },
+    { what: 'port 0', name: good.name, host: good.host, port: '0', key: 'INVALID_PORT' },
+    { what: 'port 65536', name: good.name, host: good.host, port: '65536', key: 'INVALID_PORT' },
+    { what: 'port abc', name: good.name, host: good.host, port: 'abc', key: 'INVALID_PORT' },
+    { what: 'port -1', name: good.name, host: good.host, port: '-1', key: 'INVALID_PORT' },
+    { what: 'port 80.5', name: good.name, host: good.host, port: '80.5', key: 'INVALID_PORT' },
+    { what: 'empty port', name: good.name, host: good.host, port: '', key: 'INVALID_PORT' },
+  ];
+  let popups = 0;
+  page.on('popup', () => popups++);
+
+  await page.goto('/settings');
+  const before = await storedEntries(page);
+  const refusal = page.locator('[data-test=settings-refusal]');
+  for (const row of refused) {
+    await fillAccount(page, row.name, row.host, row.port);
+    await page.locator('[data-test=settings-connect]').click();
+    await expect(refusal, row.what).toHaveText(settingsTexts[row.key]);
+    expect(await storedEntries(page), row.what).toEqual(before);
+  }
+  expect(popups).toBe(0);
+
+  // A server that never answers, also under a very long name: the check gives up as failed,
+  // and no sign-in follows.
+  const status = page.locator('[data-test=settings-connection-status]');
+  for (const name of ['SILENT', 'L'.repeat(2000)]) {
+    await fillAccount(page, name, '127.0.0.1', String(silent.port));
+    await page.locator('[data-test=settings-connect]').click();
+    await expect(refusal).toHaveCount(0);
+    await expect(status).toHaveAttribute('data-status', 'failed', { timeout: 10000 });
+    await expect(page).toHaveURL(/\/settings/);
+    const stored = await storedEntries(page);
+    expect(stored['CustomerName']).toBe(name);
+    expect(stored[`${name}_Authenticated`]).not.toBe('true');
+  }
+  await silent.close();
+  expect(errors).toEqual([]);
+});
+
+test('the machine action form warns on empty messages, cuts long ones and sends text as text', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(90000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  const machine = simulator.plant.model
+    .machines()
+    .find((m) => m.id !== UNSUPPORTED_DATA_UNIT_MACHINE)!.id;
+  await signInThroughSettings(page, simulator);
+  await page.goto(`/machineaction/${machine}/${ApplicationType.Fervalo}`);
+  const message = page.getByLabel(`${machineTexts.MACHINEACTION['MESSAGE']}:`);
+  await expect(message).toBeEnabled({ timeout: 15000 });
+  const before = await storedEntries(page);
+  const hostile = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
+  const rows: readonly { what: string; typed: string; toast: string; sent?: string }[] = [
+    { what: 'empty', typed: '', toast: 'warning' },
+    // The server refuses blanks; the app says so.
+    { what: 'blanks', typed: '   ', toast: 'warning', sent: '   ' },
+    {
+      what: 'too long',
+      typed: 'x'.repeat(MAX_MACHINE_MESSAGE + 88),
+      toast: 'info',
+      sent: 'x'.repeat(MAX_MACHINE_MESSAGE),
+    },
+    { what: 'markup', typed: hostile, toast: 'info', sent: hostile },
+    { what: 'line breaks and emoji', typed: 'a\nb\t😀', toast: 'info', sent: 'a\nb\t😀' },
+  ];
+  for (const row of rows) {
+    simulator.machineActions.clear();
+    await message.fill('');
+    if (row.typed) {
+      // Put in as typing or pasting does, so the box's own limit applies.
+      await message.focus();
+      await page.keyboard.insertText(row.typed);
+    }
+    await page.locator('[data-test=machine-action-send-message]').click();
+    const toast = page.locator(`.kit-toast--${row.toast}`).last();
+    await expect(toast, row.what).toContainText(
+      row.toast === 'warning'
+        ? machineTexts.TOAST['EMPTY_MESSAGE']
+        : machineTexts.TOAST['ACTION_SUCCESSFULL'],
+    );
+    await expect
+      .poll(() => simulator.machineActions.messages().map((sent) => sent.message), {
+        message: row.what,
+      })
+      .toEqual(row.sent === undefined ? [] : [row.sent]);
+    // The next row's toast is told apart only once this one is gone.
+    await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 10000 });
+  }
+  // The markup stayed text: nothing of it became an element.
+  await expect(page.locator('img[src=x]')).toHaveCount(0);
+  expect(dialogs).toBe(0);
+  expect(await storedEntries(page)).toEqual(before);
+  expect(errors).toEqual([]);
+});
+
+test('the KPI, landing and event screens take unreadable stored settings without breaking', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(180000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInThroughSettings(page, simulator);
+  const keys = ['KpiSettings', 'LandingpageSettings', 'EventFilter', 'FilterEnabled'];
+  const same = (text: string) => Object.fromEntries(keys.map((key) => [key, text]));
+  const rounds: readonly Record<string, string>[] = [
+    same('not json'),
+    same('null'),
+    same('42'),
+    same('[]'),
+    same('['.repeat(5000) + ']'.repeat(5000)),
+    // Objects of the wrong shape.
+    {
+      KpiSettings: '{"kpis":"x","groupings":{},"statusBlocksEnabled":"yes"}',
+      LandingpageSettings: '{"selectedKPIs":[null,1,{}],"customerLogoEnabled":7}',
+      EventFilter: '{"severity":"x","machineId":[{}],"application":null,"eventType":[[1]]}',
+      FilterEnabled: '{"enabled":true}',
+    },
+  ];
+  const screens: readonly { route: string; shown: (page: Page) => Promise<void> }[] = [
+    {
+      route: '/kpi',
+      shown: (p) => expect(p.locator('[data-test=kpi-hint]')).toBeVisible({ timeout: 15000 }),
+    },
+    {
+      route: '/homepage',
+      shown: (p) =>
+        expect(p.locator('[data-test=landing-greeting]')).toBeVisible({ timeout: 15000 }),
+    },
+    {
+      route: '/eventhistory',
+      shown: (p) =>
+        expect(p.locator('event-history .event-info__information')).toHaveCount(40, {
+          timeout: 15000,
+        }),
+    },
+  ];
+  for (const stored of rounds) {
+    const what = Object.values(stored)[0].slice(0, 40);
+    await page.evaluate((entries) => {
+      const customer = localStorage.getItem('CustomerName');
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`${customer}_${key}`, value);
+      }
+    }, stored);
+    for (const screen of screens) {
+      await page.goto(screen.route);
+      await screen.shown(page).catch((error: Error) => {
+        throw new Error(`${screen.route} with ${what}: ${error.message}`);
+      });
+      expect(errors, `${screen.route} with ${what}`).toEqual([]);
+    }
+  }
+});
