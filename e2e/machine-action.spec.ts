@@ -32,6 +32,8 @@ test('a machine takes a message and an output action from the form', async ({
 }) => {
   test.setTimeout(60000);
   simulator.machineActions.clear();
+  // The worker's simulator has served earlier tests: only this test's requests count.
+  simulator.clearLogs();
   const machine = simulator.plant.model
     .machines()
     .find((m) => m.id !== UNSUPPORTED_DATA_UNIT_MACHINE)!.id;
