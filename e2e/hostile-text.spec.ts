@@ -1,0 +1,93 @@
+import { expect, test } from './support/fixtures';
+import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
+import { signInThroughSettings } from './support/sign-in';
+import { storeSimulatorProfile } from './support/stored-profile';
+
+test.describe('hostile text from the server', () => {
+  test.afterEach(async ({ simulator }) => {
+    await simulator.plant.clearMaintenance();
+  });
+
+  test('a maintenance notice shows each hostile text as text', async ({ page, simulator }) => {
+    test.setTimeout(60000);
+    const message = HOSTILE_TEXTS.join(' | ');
+    await simulator.plant.announceMaintenance(
+      {
+        message,
+        startTime: new Date(Date.now() - 3600_000).toISOString(),
+        endTime: new Date(Date.now() + 3600_000).toISOString(),
+      },
+      'global',
+    );
+    await storeSimulatorProfile(page, simulator);
+    await page.goto('/settings');
+    const watch = watchHostile(page);
+    await expect(page.getByRole('dialog').getByText(message)).toBeVisible({ timeout: 15000 });
+    await watch.expectHarmless();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('maintenance-message').getByText(message)).toBeVisible();
+    await watch.expectHarmless();
+  });
+
+  test('state groups and most-occurred events with hostile names run nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    await signInThroughSettings(page, simulator);
+    await page.goto('/status');
+    const root = `${simulator.plant.model.topicRoot}/Mivora/Get`;
+    const group = `${root}/Status/Fervalo/StateGroup/Producing`;
+    const name = HOSTILE_TEXTS.join(' | ');
+    const tile = page.locator('status-block a[href*="/StateGroup/Producing"]');
+    await expect(tile).toBeVisible({ timeout: 15000 });
+    const watch = watchHostile(page);
+
+    for (const [i, text] of HOSTILE_TEXTS.entries()) {
+      await simulator.plant.setPayload(group, {
+        color: 1,
+        displayName: name,
+        grouping: 'Machine',
+        icon: text,
+        iconClass: text,
+        translations: { en: name, de: name, fr: name },
+        index: 1,
+        statusType: 'Run',
+      });
+      // A count of its own tells that the tile took this spec.
+      await simulator.plant.setPayload(`${group}/Count`, String(100 + i));
+      await expect(tile.locator('.status-block__value')).toHaveText(String(100 + i));
+      expect(await liveMarkup(tile)).toEqual([]);
+      await watch.expectHarmless();
+    }
+
+    await simulator.plant.setPayload(`${root}/Events/MostOccuredEvents`, {
+      eventTypeList: HOSTILE_TEXTS.map((text, i) => ({
+        eventType: 9000 + i,
+        eventCount: 10 - i,
+        percentage: 10 - i,
+        displayName: text,
+      })),
+    });
+    const chart = page.locator('.status__chart canvas').first();
+    await expect(chart).toBeVisible();
+    // The tooltip of a bar names its event type.
+    const box = (await chart.boundingBox())!;
+    for (let y = 0.1; y < 1; y += 0.2) {
+      await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * y);
+      await page.waitForTimeout(100);
+    }
+    expect(await liveMarkup(page.locator('.status__chart'))).toEqual([]);
+    await watch.expectHarmless();
+
+    // The group's own list shows its hostile name as its title, as text.
+    await tile.click();
+    await expect(page.locator('.detail-item-list__title')).toHaveText(name, { timeout: 15000 });
+    await page.waitForTimeout(300);
+    const pwned = await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+    expect(pwned).toBeUndefined();
+    await simulator.plant.clearPayload(`${root}/Events/MostOccuredEvents`);
+    await simulator.plant.clearPayload(`${group}/Count`);
+    await simulator.plant.clearPayload(group);
+  });
+});

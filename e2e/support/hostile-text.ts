@@ -1,0 +1,69 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+/** Texts a hostile server could send where the app shows text; each sets `__pwned` if it runs. */
+export const HOSTILE_TEXTS: readonly string[] = [
+  '<script>window.__pwned=1</script>',
+  '<img src=x onerror="window.__pwned=1">',
+  '<svg onload=window.__pwned=1>',
+  'javascript:window.__pwned=1',
+  'data:text/html,<script>parent.__pwned=1</script>',
+  '<iframe src="javascript:parent.__pwned=1">',
+  '<a href="javascript:window.__pwned=1">x</a>',
+];
+
+/**
+ * The elements below `root` that could run or navigate: scripts and frames, and any element with
+ * an event handler or an address that leads out of the markup itself (a `#` fragment stays in it).
+ */
+export function liveMarkup(root: Locator): Promise<string[]> {
+  return root.evaluateAll((roots) =>
+    roots.flatMap((element) =>
+      [...element.querySelectorAll('*')]
+        .filter(
+          (node) =>
+            /^(script|iframe|frame|object|embed|foreignobject)$/i.test(node.localName) ||
+            [...node.attributes].some(
+              (attribute) =>
+                /^on/i.test(attribute.name) ||
+                /^\s*(javascript|data):/i.test(attribute.value) ||
+                (/^(href|src|action|formaction)$/i.test(attribute.localName) &&
+                  !attribute.value.trim().startsWith('#')),
+            ),
+        )
+        .map((node) => node.outerHTML),
+    ),
+  );
+}
+
+export interface HostileWatch {
+  /** Nothing ran, no dialog opened and the app is still on the same origin and route. */
+  expectHarmless(): Promise<void>;
+}
+
+/** Watches the page from now on: dialogs opened and the route it is on. */
+export function watchHostile(page: Page): HostileWatch {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const start = new URL(page.url());
+  return {
+    async expectHarmless() {
+      // Give a handler or a frame that was let in the time to run.
+      await page.waitForTimeout(300);
+      const pwned = await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+      expect(pwned).toBeUndefined();
+      for (const frame of page.frames()) {
+        const framed = await frame
+          .evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
+          .catch(() => undefined);
+        expect(framed).toBeUndefined();
+      }
+      expect(dialogs).toEqual([]);
+      const now = new URL(page.url());
+      expect(now.origin).toBe(start.origin);
+      expect(now.pathname).toBe(start.pathname);
+    },
+  };
+}
