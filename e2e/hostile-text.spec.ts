@@ -90,4 +90,34 @@ test.describe('hostile text from the server', () => {
     await simulator.plant.clearPayload(`${group}/Count`);
     await simulator.plant.clearPayload(group);
   });
+
+  test('an event with hostile texts shows them as text in the list and its details', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const information = HOSTILE_TEXTS.join(' | ');
+    const entry = await simulator.plant.addEvent(undefined, undefined, {
+      information,
+      displayName: information,
+    });
+    await signInThroughSettings(page, simulator);
+    await page.goto('/eventhistory');
+    const watch = watchHostile(page);
+    const card = page.locator('event-info').filter({ hasText: information }).first();
+    await expect(card.locator('.event-info__information')).toHaveText(information, {
+      timeout: 15000,
+    });
+    expect(await liveMarkup(page.locator('event-info'))).toEqual([]);
+    await watch.expectHarmless();
+
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/eventhistory/details/${entry.id}$`));
+    await expect(page.locator('.event-info-details__information')).toHaveText(information);
+    expect(await liveMarkup(page.locator('event-info-details'))).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+  });
 });

@@ -64,6 +64,9 @@ export interface PlantEventRecord {
   readonly operatorType: string;
 }
 
+/** Texts a test may give an added event in place of the plant's own. */
+export type PlantEventTexts = Partial<Pick<PlantEventRecord, 'displayName' | 'information'>>;
+
 /** One row of the event history; `id` is the paging cursor. */
 export interface PlantEventEntry {
   readonly id: number;
@@ -429,10 +432,10 @@ export class PlantModel {
   }
 
   /** Adds a new event now, of a random type unless one is given. */
-  addEvent(eventType?: number, machineId?: string): PlantEventEntry {
+  addEvent(eventType?: number, machineId?: string, texts?: PlantEventTexts): PlantEventEntry {
     const type = EVENT_TYPES.find((spec) => spec.eventType === eventType);
     const machine = this._machines.find((candidate) => candidate.id === machineId);
-    return this._addEvent(this._now(), type, machine, undefined, true).entry;
+    return this._addEvent(this._now(), type, machine, undefined, true, texts).entry;
   }
 
   /** The plant moves on: one or two machines change state, now and then an event comes in. */
@@ -482,6 +485,7 @@ export class PlantModel {
     given?: PlantMachine,
     showcase?: ShowcaseEventSpec,
     live = false,
+    texts?: PlantEventTexts,
   ): StoredEvent {
     const spec =
       (showcase && EVENT_TYPES.find((candidate) => candidate.eventType === showcase.eventType)) ??
@@ -517,6 +521,8 @@ export class PlantModel {
       machineWorkCentre: machine?.workCentre ?? '',
       shiftCode: hour >= 6 && hour < 14 ? 'S1' : hour >= 14 && hour < 22 ? 'S2' : 'S3',
       operatorType: machine ? this._pick(['Operator', 'Setter', 'Maintenance']) : '',
+      // A test's own texts, hostile ones among them.
+      ...texts,
     };
     const alerts = showcase?.alertShowcase
       ? this._showcaseAlerts(event)
