@@ -1,3 +1,6 @@
+import { jobValueTopic } from '../simulator/plant/key-item-publisher';
+import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
+import { ApplicationType } from '../src/framework/core/application-type';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
 import { signInThroughSettings } from './support/sign-in';
@@ -119,5 +122,51 @@ test.describe('hostile text from the server', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
     ).toBeUndefined();
+  });
+
+  test('job fields with hostile values show them as text on the machine details', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const keyItems = simulator.plant.model.keyItems;
+    const machine = keyItems.machineIds().find((id) => keyItems.locations(id, 'ToDate').length)!;
+    const grouping = 'MachineType';
+    const [path, ...segments] = machineDetailsLink({
+      detailItemId: machine,
+      periodType: 'Shift',
+      group: keyItems.groupOf(machine, grouping)!,
+      keyItemType: 'Machine',
+      applicationType: ApplicationType.Fervalo,
+      keyItemGrouping: grouping,
+    });
+    await signInThroughSettings(page, simulator);
+    await page.goto([path, ...segments.map(encodeURIComponent)].join('/'));
+    const jobTab = page.locator('[data-test=machine-details-tab-0]');
+    await expect(jobTab.locator('.machine-details__row', { hasText: 'Job' })).toBeVisible({
+      timeout: 15000,
+    });
+    const watch = watchHostile(page);
+    const root = simulator.plant.model.topicRoot;
+    const topics = ['Article', 'Job Number'].map((name) =>
+      jobValueTopic(root, machine, 'ToDate', 1, name),
+    );
+    for (const text of HOSTILE_TEXTS) {
+      for (const [i, topic] of topics.entries()) {
+        const value = `${i}${text}`;
+        await simulator.plant.setPayload(topic, {
+          displayName: i ? 'Job Number' : text,
+          value,
+          valueAsString: value,
+          trendAvailable: false,
+        });
+        await expect(jobTab).toContainText(value);
+      }
+      expect(await liveMarkup(jobTab)).toEqual([]);
+      await watch.expectHarmless();
+    }
+    for (const topic of topics) {
+      await simulator.plant.clearPayload(topic);
+    }
   });
 });
