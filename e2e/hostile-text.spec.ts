@@ -9,6 +9,7 @@ import { storeSimulatorProfile } from './support/stored-profile';
 test.describe('hostile text from the server', () => {
   test.afterEach(async ({ simulator }) => {
     await simulator.plant.clearMaintenance();
+    simulator.plant.model.translationAnswer = undefined;
   });
 
   test('a maintenance notice shows each hostile text as text', async ({ page, simulator }) => {
@@ -168,5 +169,35 @@ test.describe('hostile text from the server', () => {
     for (const topic of topics) {
       await simulator.plant.clearPayload(topic);
     }
+  });
+
+  test('server translations of event types show as text in the event history', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const name = HOSTILE_TEXTS.join(' | ');
+    const model = simulator.plant.model;
+    const table = model.translations('en')!;
+    // Every name the server translates becomes the hostile one.
+    model.translationAnswer = Object.fromEntries(
+      Object.entries(table).map(([kind, applications]) => [
+        kind,
+        Object.fromEntries(
+          Object.entries(applications).map(([application, names]) => [
+            application,
+            Object.fromEntries(Object.keys(names).map((key) => [key, name])),
+          ]),
+        ),
+      ]),
+    );
+    await signInThroughSettings(page, simulator);
+    await page.goto('/eventhistory');
+    const watch = watchHostile(page);
+    await expect(
+      page.locator('event-info .event-info__title').filter({ hasText: name }).first(),
+    ).toHaveText(name, { timeout: 15000 });
+    expect(await liveMarkup(page.locator('event-info'))).toEqual([]);
+    await watch.expectHarmless();
   });
 });

@@ -401,6 +401,9 @@ export class PlantModel {
     }));
   }
 
+  /** A test's own answer to the translation request, in every language; unset, the plant's. */
+  translationAnswer?: Record<string, Record<string, Record<string, string>>>;
+
   /**
    * The server's translation table for a supported language, or undefined: the names of
    * event types and alert types under "EVENTTYPES" and "ALERTTYPES", by application name.
@@ -410,6 +413,9 @@ export class PlantModel {
   ): Record<string, Record<string, Record<string, string>>> | undefined {
     if (!SUPPORTED_LANGUAGES.includes(language)) {
       return undefined;
+    }
+    if (this.translationAnswer) {
+      return this.translationAnswer;
     }
     const lang: ServerLanguage = language === 'de' || language === 'fr' ? language : 'en';
     const eventTypes: Record<string, Record<string, string>> = {};
