@@ -200,4 +200,60 @@ test.describe('hostile text from the server', () => {
     expect(await liveMarkup(page.locator('event-info'))).toEqual([]);
     await watch.expectHarmless();
   });
+
+  test('KPI captions and external addresses from the server run nothing and navigate nowhere', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const model = simulator.plant.model;
+    const grouping = model.kpis.groupings()[0];
+    const group = model.groups()[grouping][0];
+    const topic = `${model.topicRoot}/Mivora/Get/Groups/${grouping}/Shift/Items`;
+    const items = JSON.parse(simulator.plant.topics().get(topic)!) as Record<string, unknown>[];
+    const addresses = HOSTILE_TEXTS.filter((text) => /^(javascript|data):/.test(text));
+    await simulator.plant.setPayload(
+      topic,
+      items.map((item, i) => ({
+        ...item,
+        caption: HOSTILE_TEXTS[i % HOSTILE_TEXTS.length],
+        ...(item['externalUrl'] ? { externalUrl: addresses[i % addresses.length] } : {}),
+      })),
+    );
+    try {
+      await signInThroughSettings(page, simulator);
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key, value),
+        [
+          `${simulator.config.customer}_KpiSettings`,
+          JSON.stringify({
+            groupings: [{ groupingName: grouping, groups: [group] }],
+            kpis: [],
+            statusBlocksEnabled: false,
+          }),
+        ],
+      );
+      await page.goto('/kpi');
+      const tiles = page.locator('group-data');
+      await expect(tiles.first()).toContainText(HOSTILE_TEXTS[0], { timeout: 15000 });
+      const watch = watchHostile(page);
+      expect(await liveMarkup(tiles)).toEqual([]);
+      await watch.expectHarmless();
+
+      const globes = tiles
+        .locator('button.group-data__action')
+        .filter({ has: page.locator('.rulk-icon-globe') });
+      const count = await globes.count();
+      expect(count).toBeGreaterThan(0);
+      for (let i = 0; i < count; i++) {
+        await globes.nth(i).click();
+        // The refused address takes the app back to the screen it came from.
+        await expect.poll(() => new URL(page.url()).pathname, { timeout: 10000 }).toBe('/kpi');
+        await expect(tiles.first()).toBeVisible();
+        await watch.expectHarmless();
+      }
+    } finally {
+      await simulator.plant.clearPayload(topic);
+    }
+  });
 });

@@ -25,8 +25,7 @@ export function liveMarkup(root: Locator): Promise<string[]> {
             [...node.attributes].some(
               (attribute) =>
                 /^on/i.test(attribute.name) ||
-                /^\s*(javascript|data):/i.test(attribute.value) ||
-                (/^(href|src|action|formaction)$/i.test(attribute.localName) &&
+                (/^(href|src|srcdoc|action|formaction|data)$/i.test(attribute.localName) &&
                   !attribute.value.trim().startsWith('#')),
             ),
         )
