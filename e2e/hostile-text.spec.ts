@@ -95,7 +95,7 @@ test.describe('hostile text from the server', () => {
     await simulator.plant.clearPayload(group);
   });
 
-  test('an event with hostile texts shows them as text in the list and its details', async ({
+  test('an event and its alerts with hostile texts show them as text, and the HTML runs nothing', async ({
     page,
     simulator,
   }) => {
@@ -115,14 +115,55 @@ test.describe('hostile text from the server', () => {
     expect(await liveMarkup(page.locator('event-info'))).toEqual([]);
     await watch.expectHarmless();
 
+    // Two alerts of its own: an e-mail in HTML and a text message, both hostile.
+    const alerts = `${simulator.plant.model.topicRoot}/Mivora/Get/Events/LastDay/${entry.event.eventId}/Alerts`;
+    const alert = (alertId: number, alertType: number, alertTypeText: string, message: string) => ({
+      alertId,
+      alertType,
+      alertTypeText,
+      alertState: 1,
+      applicationId: entry.event.applicationId,
+      extraDetails: { Recipient: information, Sent: information, message: information },
+      message,
+    });
+    const html = `<html><body><h2>Hostile</h2>${HOSTILE_TEXTS.join('<br>')}</body></html>`;
+    await simulator.plant.setPayload(`${alerts}/901`, alert(901, 2, 'Email', html));
+    await simulator.plant.setPayload(`${alerts}/902`, alert(902, 3, 'TextMessage', information));
+
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/eventhistory/details/${entry.id}$`));
     await expect(page.locator('.event-info-details__information')).toHaveText(information);
     expect(await liveMarkup(page.locator('event-info-details'))).toEqual([]);
+    const details = watchHostile(page);
+    await expect(page.locator('alert-info .alert-info__row')).toHaveCount(2, { timeout: 15000 });
+    await details.expectHarmless();
+
+    await page.locator('alert-info a[href$="/alertdetails/901"]').click();
+    const message = page.frameLocator('.alert-info-details__message iframe');
+    await expect(message.locator('h2')).toHaveText('Hostile');
+    expect(await liveMarkup(message.locator('html'))).toEqual([]);
+    // The texts among the markup stay, as text.
+    await expect(message.locator('body')).toContainText('javascript:window.__pwned=1');
+    // The app's own frame for the message lets no script run in it.
+    await expect(page.locator('.alert-info-details__message iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-same-origin',
+    );
     await page.waitForTimeout(300);
     expect(
       await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
     ).toBeUndefined();
+
+    await page.goBack();
+    await page.locator('alert-info a[href$="/alertdetails/902"]').click();
+    await expect(page.locator('.alert-info-details__text')).toHaveText(information);
+    expect(await liveMarkup(page.locator('alert-info-details'))).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+    await simulator.plant.clearPayload(`${alerts}/901`);
+    await simulator.plant.clearPayload(`${alerts}/902`);
   });
 
   test('job fields with hostile values show them as text on the machine details', async ({

@@ -12,12 +12,20 @@ export const HOSTILE_TEXTS: readonly string[] = [
 ];
 
 /**
- * The elements below `root` that could run or navigate: scripts and frames, and any element with
- * an event handler or an address that leads out of the markup itself (a `#` fragment stays in it).
+ * The elements below `root` that could run or navigate away: scripts, frames and embeds, and any
+ * element with an event handler or a link that leads off the app's origin (`javascript:` and
+ * `data:` ones among them). Pictures may load from anywhere; they run nothing.
  */
 export function liveMarkup(root: Locator): Promise<string[]> {
-  return root.evaluateAll((roots) =>
-    roots.flatMap((element) =>
+  return root.evaluateAll((roots) => {
+    const leadsOff = (address: string) => {
+      try {
+        return new URL(address, document.baseURI).origin !== location.origin;
+      } catch {
+        return true;
+      }
+    };
+    return roots.flatMap((element) =>
       [...element.querySelectorAll('*')]
         .filter(
           (node) =>
@@ -25,13 +33,13 @@ export function liveMarkup(root: Locator): Promise<string[]> {
             [...node.attributes].some(
               (attribute) =>
                 /^on/i.test(attribute.name) ||
-                (/^(href|src|srcdoc|action|formaction|data)$/i.test(attribute.localName) &&
-                  !attribute.value.trim().startsWith('#')),
+                (/^(href|action|formaction)$/i.test(attribute.localName) &&
+                  leadsOff(attribute.value)),
             ),
         )
         .map((node) => node.outerHTML),
-    ),
-  );
+    );
+  });
 }
 
 export interface HostileWatch {
