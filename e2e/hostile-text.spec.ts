@@ -1,4 +1,5 @@
 import { jobValueTopic } from '../simulator/plant/key-item-publisher';
+import { kpiTranslationsTopic } from '../simulator/plant/kpi-publisher';
 import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { ApplicationType } from '../src/framework/core/application-type';
 import { expect, test } from './support/fixtures';
@@ -293,6 +294,42 @@ test.describe('hostile text from the server', () => {
         await expect(tiles.first()).toBeVisible();
         await watch.expectHarmless();
       }
+    } finally {
+      await simulator.plant.clearPayload(topic);
+    }
+  });
+
+  test('KPI translations from the server show as text on the plant gauges', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const kpis = simulator.plant.model.kpis;
+    const name = kpis
+      .plantItems('Shift')
+      .filter((item) => item.displayType === 'CircularGauge' && !item.caption)
+      .map((item) => item.topic.split('/').at(-1)!)[0];
+    const topic = kpiTranslationsTopic(simulator.plant.model.topicRoot, name);
+    const text = HOSTILE_TEXTS.join(' | ');
+    await simulator.plant.setPayload(topic, { en: text, de: text, fr: text });
+    await signInThroughSettings(page, simulator);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [
+        `${simulator.config.customer}_KpiSettings`,
+        JSON.stringify({ groupings: [], kpis: [name], statusBlocksEnabled: false }),
+      ],
+    );
+    try {
+      await page.goto('/kpi');
+      const gauge = page.locator('kpi-gauge').first();
+      await expect(gauge).toBeVisible({ timeout: 15000 });
+      const watch = watchHostile(page);
+      await expect
+        .poll(async () => (await gauge.getAttribute('aria-label'))?.startsWith(`${text}: `))
+        .toBe(true);
+      expect(await liveMarkup(page.locator('.kpi__content'))).toEqual([]);
+      await watch.expectHarmless();
     } finally {
       await simulator.plant.clearPayload(topic);
     }
