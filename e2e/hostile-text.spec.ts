@@ -334,4 +334,42 @@ test.describe('hostile text from the server', () => {
       await simulator.plant.clearPayload(topic);
     }
   });
+
+  test('tag names from the push service show as text on the subscriptions screen', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const site = simulator.site;
+    const groups = site.tagGroups;
+    // One group of the plant's own tags, each named after a hostile text.
+    site.tagGroups = groups.map((group, g) => ({
+      ...group,
+      name: g ? group.name : HOSTILE_TEXTS.join(' | '),
+      tags: group.tags.map((tag, i) => ({
+        ...tag,
+        displayName: HOSTILE_TEXTS[i % HOSTILE_TEXTS.length],
+      })),
+    }));
+    try {
+      await signInThroughSettings(page, simulator);
+      await page.goto('/subscriptions');
+      await expect(page.locator('[data-test=subscriptions-master]')).toBeVisible({
+        timeout: 15000,
+      });
+      const watch = watchHostile(page);
+      await page.locator('[data-test=subscriptions-master] button[role=switch]').click();
+      const rows = page.locator('subscribe-tag-component');
+      for (const text of HOSTILE_TEXTS.slice(0, 3)) {
+        await expect(rows.filter({ hasText: text }).first()).toBeVisible({ timeout: 15000 });
+      }
+      await expect(page.locator('.subscriptions > h2', { hasText: HOSTILE_TEXTS[0] })).toHaveText(
+        HOSTILE_TEXTS.join(' | '),
+      );
+      expect(await liveMarkup(page.locator('.subscriptions'))).toEqual([]);
+      await watch.expectHarmless();
+    } finally {
+      site.tagGroups = groups;
+    }
+  });
 });
