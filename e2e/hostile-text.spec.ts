@@ -372,4 +372,33 @@ test.describe('hostile text from the server', () => {
       site.tagGroups = groups;
     }
   });
+
+  test('a hostile customer logo is shown as a picture and runs nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const customer = simulator.site.customer;
+    const logo = customer.logo;
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" onload="window.__pwned=1">' +
+      `<script>window.__pwned=1</script><rect width="40" height="40" fill="#00a75d"/>` +
+      '<a href="javascript:window.__pwned=1"><circle r="8" cx="20" cy="20"/></a>' +
+      '<foreignObject width="40" height="40">' +
+      '<iframe xmlns="http://www.w3.org/1999/xhtml" src="javascript:parent.__pwned=1"/>' +
+      '</foreignObject></svg>';
+    customer.logo = { Dark: hostile, Light: hostile };
+    try {
+      await signInThroughSettings(page, simulator);
+      await expect(page).toHaveURL(/\/homepage$/, { timeout: 15000 });
+      const watch = watchHostile(page);
+      const image = page.locator('[data-test=landing-logo]');
+      await expect(image).toBeVisible({ timeout: 15000 });
+      expect(await image.getAttribute('src')).toMatch(/^data:image\/svg\+xml[;,]/);
+      expect(await liveMarkup(page.locator('landing-page'))).toEqual([]);
+      await watch.expectHarmless();
+    } finally {
+      customer.logo = logo;
+    }
+  });
 });

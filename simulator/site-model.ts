@@ -18,7 +18,8 @@ export interface SiteAddresses {
 export interface SiteCustomer {
   readonly name: string;
   readonly displayName: string;
-  readonly logo: Readonly<Record<SiteTheme, string>>;
+  /** A test may give the customer a logo of its own. */
+  logo: Readonly<Record<SiteTheme, string>>;
 }
 
 /** A microservice as the registry lists it. */
