@@ -2,13 +2,26 @@ import { jobValueTopic } from '../simulator/plant/key-item-publisher';
 import { kpiTranslationsTopic } from '../simulator/plant/kpi-publisher';
 import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { ApplicationType } from '../src/framework/core/application-type';
+import type { PlantSimulator } from '../simulator/simulator';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
 import { signInThroughSettings } from './support/sign-in';
 import { storeSimulatorProfile } from './support/stored-profile';
 
+/** Topics a test put payloads on; they go back to the plant after each test. */
+const injected = new Set<string>();
+
+function setHostile(simulator: PlantSimulator, topic: string, payload: string | object) {
+  injected.add(topic);
+  return simulator.plant.setPayload(topic, payload);
+}
+
 test.describe('hostile text from the server', () => {
   test.afterEach(async ({ simulator }) => {
+    for (const topic of injected) {
+      await simulator.plant.clearPayload(topic);
+    }
+    injected.clear();
     await simulator.plant.clearMaintenance();
     simulator.plant.model.translationAnswer = undefined;
   });
@@ -49,7 +62,7 @@ test.describe('hostile text from the server', () => {
     const watch = watchHostile(page);
 
     for (const [i, text] of HOSTILE_TEXTS.entries()) {
-      await simulator.plant.setPayload(group, {
+      await setHostile(simulator, group, {
         color: 1,
         displayName: name,
         grouping: 'Machine',
@@ -60,13 +73,13 @@ test.describe('hostile text from the server', () => {
         statusType: 'Run',
       });
       // A count of its own tells that the tile took this spec.
-      await simulator.plant.setPayload(`${group}/Count`, String(100 + i));
+      await setHostile(simulator, `${group}/Count`, String(100 + i));
       await expect(tile.locator('.status-block__value')).toHaveText(String(100 + i));
       expect(await liveMarkup(tile)).toEqual([]);
       await watch.expectHarmless();
     }
 
-    await simulator.plant.setPayload(`${root}/Events/MostOccuredEvents`, {
+    await setHostile(simulator, `${root}/Events/MostOccuredEvents`, {
       eventTypeList: HOSTILE_TEXTS.map((text, i) => ({
         eventType: 9000 + i,
         eventCount: 10 - i,
@@ -128,8 +141,8 @@ test.describe('hostile text from the server', () => {
       message,
     });
     const html = `<html><body><h2>Hostile</h2>${HOSTILE_TEXTS.join('<br>')}</body></html>`;
-    await simulator.plant.setPayload(`${alerts}/901`, alert(901, 2, 'Email', html));
-    await simulator.plant.setPayload(`${alerts}/902`, alert(902, 3, 'TextMessage', information));
+    await setHostile(simulator, `${alerts}/901`, alert(901, 2, 'Email', html));
+    await setHostile(simulator, `${alerts}/902`, alert(902, 3, 'TextMessage', information));
 
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/eventhistory/details/${entry.id}$`));
@@ -197,7 +210,7 @@ test.describe('hostile text from the server', () => {
     for (const text of HOSTILE_TEXTS) {
       for (const [i, topic] of topics.entries()) {
         const value = `${i}${text}`;
-        await simulator.plant.setPayload(topic, {
+        await setHostile(simulator, topic, {
           displayName: i ? 'Job Number' : text,
           value,
           valueAsString: value,
@@ -254,7 +267,8 @@ test.describe('hostile text from the server', () => {
     const topic = `${model.topicRoot}/Mivora/Get/Groups/${grouping}/Shift/Items`;
     const items = JSON.parse(simulator.plant.topics().get(topic)!) as Record<string, unknown>[];
     const addresses = HOSTILE_TEXTS.filter((text) => /^(javascript|data):/.test(text));
-    await simulator.plant.setPayload(
+    await setHostile(
+      simulator,
       topic,
       items.map((item, i) => ({
         ...item,
@@ -311,7 +325,7 @@ test.describe('hostile text from the server', () => {
       .map((item) => item.topic.split('/').at(-1)!)[0];
     const topic = kpiTranslationsTopic(simulator.plant.model.topicRoot, name);
     const text = HOSTILE_TEXTS.join(' | ');
-    await simulator.plant.setPayload(topic, { en: text, de: text, fr: text });
+    await setHostile(simulator, topic, { en: text, de: text, fr: text });
     await signInThroughSettings(page, simulator);
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
