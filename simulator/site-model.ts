@@ -18,7 +18,8 @@ export interface SiteAddresses {
 export interface SiteCustomer {
   readonly name: string;
   readonly displayName: string;
-  readonly logo: Readonly<Record<SiteTheme, string>>;
+  /** A test may give the customer a logo of its own. */
+  logo: Readonly<Record<SiteTheme, string>>;
 }
 
 /** A microservice as the registry lists it. */
@@ -100,7 +101,8 @@ export class SiteModel {
     { id: '2', key: SECURITY_KEY, name: 'Security service', version: '4.2.0' },
     { id: '3', key: PUSH_SERVICE_KEY, name: 'Push notifications', version: '4.2.1' },
   ];
-  readonly tagGroups: readonly SiteTagGroup[] = [
+  /** The push service's tag groups; a test may put groups of its own in their place. */
+  tagGroups: readonly SiteTagGroup[] = [
     {
       name: 'EventsAndAlerts',
       applicationTypes: [0],

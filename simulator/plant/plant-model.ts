@@ -64,6 +64,9 @@ export interface PlantEventRecord {
   readonly operatorType: string;
 }
 
+/** Texts a test may give an added event in place of the plant's own. */
+export type PlantEventTexts = Partial<Pick<PlantEventRecord, 'displayName' | 'information'>>;
+
 /** One row of the event history; `id` is the paging cursor. */
 export interface PlantEventEntry {
   readonly id: number;
@@ -398,6 +401,9 @@ export class PlantModel {
     }));
   }
 
+  /** A test's own answer to the translation request, in every language; unset, the plant's. */
+  translationAnswer?: Record<string, Record<string, Record<string, string>>>;
+
   /**
    * The server's translation table for a supported language, or undefined: the names of
    * event types and alert types under "EVENTTYPES" and "ALERTTYPES", by application name.
@@ -407,6 +413,9 @@ export class PlantModel {
   ): Record<string, Record<string, Record<string, string>>> | undefined {
     if (!SUPPORTED_LANGUAGES.includes(language)) {
       return undefined;
+    }
+    if (this.translationAnswer) {
+      return this.translationAnswer;
     }
     const lang: ServerLanguage = language === 'de' || language === 'fr' ? language : 'en';
     const eventTypes: Record<string, Record<string, string>> = {};
@@ -429,10 +438,10 @@ export class PlantModel {
   }
 
   /** Adds a new event now, of a random type unless one is given. */
-  addEvent(eventType?: number, machineId?: string): PlantEventEntry {
+  addEvent(eventType?: number, machineId?: string, texts?: PlantEventTexts): PlantEventEntry {
     const type = EVENT_TYPES.find((spec) => spec.eventType === eventType);
     const machine = this._machines.find((candidate) => candidate.id === machineId);
-    return this._addEvent(this._now(), type, machine, undefined, true).entry;
+    return this._addEvent(this._now(), type, machine, undefined, true, texts).entry;
   }
 
   /** The plant moves on: one or two machines change state, now and then an event comes in. */
@@ -482,6 +491,7 @@ export class PlantModel {
     given?: PlantMachine,
     showcase?: ShowcaseEventSpec,
     live = false,
+    texts?: PlantEventTexts,
   ): StoredEvent {
     const spec =
       (showcase && EVENT_TYPES.find((candidate) => candidate.eventType === showcase.eventType)) ??
@@ -517,6 +527,8 @@ export class PlantModel {
       machineWorkCentre: machine?.workCentre ?? '',
       shiftCode: hour >= 6 && hour < 14 ? 'S1' : hour >= 14 && hour < 22 ? 'S2' : 'S3',
       operatorType: machine ? this._pick(['Operator', 'Setter', 'Maintenance']) : '',
+      // A test's own texts, hostile ones among them.
+      ...texts,
     };
     const alerts = showcase?.alertShowcase
       ? this._showcaseAlerts(event)

@@ -8,6 +8,7 @@ import type {
   MaintenanceNotice,
   MaintenanceScope,
   PlantEventEntry,
+  PlantEventTexts,
   PlantFilterLevel,
   PlantModel,
 } from './plant-model';
@@ -185,8 +186,12 @@ export class PlantPublisher {
   }
 
   /** Adds an event now and moves the last event id on to it. */
-  async addEvent(eventType?: number, machineId?: string): Promise<PlantEventEntry> {
-    const entry = this.model.addEvent(eventType, machineId);
+  async addEvent(
+    eventType?: number,
+    machineId?: string,
+    texts?: PlantEventTexts,
+  ): Promise<PlantEventEntry> {
+    const entry = this.model.addEvent(eventType, machineId, texts);
     await this.flush();
     return entry;
   }

@@ -1,0 +1,418 @@
+import { jobValueTopic } from '../simulator/plant/key-item-publisher';
+import { kpiTranslationsTopic } from '../simulator/plant/kpi-publisher';
+import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
+import { ApplicationType } from '../src/framework/core/application-type';
+import type { PlantSimulator } from '../simulator/simulator';
+import { expect, test } from './support/fixtures';
+import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
+import { signInThroughSettings } from './support/sign-in';
+import { storeSimulatorProfile } from './support/stored-profile';
+
+/** Topics a test put payloads on; they go back to the plant after each test. */
+const injected = new Set<string>();
+
+function setHostile(simulator: PlantSimulator, topic: string, payload: string | object) {
+  injected.add(topic);
+  return simulator.plant.setPayload(topic, payload);
+}
+
+test.describe('hostile text from the server', () => {
+  test.afterEach(async ({ simulator }) => {
+    for (const topic of injected) {
+      await simulator.plant.clearPayload(topic);
+    }
+    injected.clear();
+    await simulator.plant.clearMaintenance();
+    simulator.plant.model.translationAnswer = undefined;
+  });
+
+  test('a maintenance notice shows each hostile text as text', async ({ page, simulator }) => {
+    test.setTimeout(60000);
+    const message = HOSTILE_TEXTS.join(' | ');
+    await simulator.plant.announceMaintenance(
+      {
+        message,
+        startTime: new Date(Date.now() - 3600_000).toISOString(),
+        endTime: new Date(Date.now() + 3600_000).toISOString(),
+      },
+      'global',
+    );
+    await storeSimulatorProfile(page, simulator);
+    await page.goto('/settings');
+    const watch = watchHostile(page);
+    await expect(page.getByRole('dialog').getByText(message)).toBeVisible({ timeout: 15000 });
+    await watch.expectHarmless();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('maintenance-message').getByText(message)).toBeVisible();
+    await watch.expectHarmless();
+  });
+
+  test('state groups and most-occurred events with hostile names run nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    await signInThroughSettings(page, simulator);
+    await page.goto('/status');
+    const root = `${simulator.plant.model.topicRoot}/Mivora/Get`;
+    const group = `${root}/Status/Fervalo/StateGroup/Producing`;
+    const name = HOSTILE_TEXTS.join(' | ');
+    const tile = page.locator('status-block a[href*="/StateGroup/Producing"]');
+    await expect(tile).toBeVisible({ timeout: 15000 });
+    const watch = watchHostile(page);
+
+    for (const [i, text] of HOSTILE_TEXTS.entries()) {
+      await setHostile(simulator, group, {
+        color: 1,
+        displayName: name,
+        grouping: 'Machine',
+        icon: text,
+        iconClass: text,
+        translations: { en: name, de: name, fr: name },
+        index: 1,
+        statusType: 'Run',
+      });
+      // A count of its own tells that the tile took this spec.
+      await setHostile(simulator, `${group}/Count`, String(100 + i));
+      await expect(tile.locator('.status-block__value')).toHaveText(String(100 + i));
+      expect(await liveMarkup(tile)).toEqual([]);
+      await watch.expectHarmless();
+    }
+
+    await setHostile(simulator, `${root}/Events/MostOccuredEvents`, {
+      eventTypeList: HOSTILE_TEXTS.map((text, i) => ({
+        eventType: 9000 + i,
+        eventCount: 10 - i,
+        percentage: 10 - i,
+        displayName: text,
+      })),
+    });
+    const chart = page.locator('.status__chart canvas').first();
+    await expect(chart).toBeVisible();
+    // The tooltip of a bar names its event type.
+    const box = (await chart.boundingBox())!;
+    for (let y = 0.1; y < 1; y += 0.2) {
+      await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * y);
+      await page.waitForTimeout(100);
+    }
+    expect(await liveMarkup(page.locator('.status__chart'))).toEqual([]);
+    await watch.expectHarmless();
+
+    // The group's own list shows its hostile name as its title, as text.
+    await tile.click();
+    await expect(page.locator('.detail-item-list__title')).toHaveText(name, { timeout: 15000 });
+    await page.waitForTimeout(300);
+    const pwned = await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+    expect(pwned).toBeUndefined();
+    await simulator.plant.clearPayload(`${root}/Events/MostOccuredEvents`);
+    await simulator.plant.clearPayload(`${group}/Count`);
+    await simulator.plant.clearPayload(group);
+  });
+
+  test('an event and its alerts with hostile texts show them as text, and the HTML runs nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const information = HOSTILE_TEXTS.join(' | ');
+    const entry = await simulator.plant.addEvent(undefined, undefined, {
+      information,
+      displayName: information,
+    });
+    await signInThroughSettings(page, simulator);
+    await page.goto('/eventhistory');
+    const watch = watchHostile(page);
+    const card = page.locator('event-info').filter({ hasText: information }).first();
+    await expect(card.locator('.event-info__information')).toHaveText(information, {
+      timeout: 15000,
+    });
+    expect(await liveMarkup(page.locator('event-info'))).toEqual([]);
+    await watch.expectHarmless();
+
+    // Two alerts of its own: an e-mail in HTML and a text message, both hostile.
+    const alerts = `${simulator.plant.model.topicRoot}/Mivora/Get/Events/LastDay/${entry.event.eventId}/Alerts`;
+    const alert = (alertId: number, alertType: number, alertTypeText: string, message: string) => ({
+      alertId,
+      alertType,
+      alertTypeText,
+      alertState: 1,
+      applicationId: entry.event.applicationId,
+      extraDetails: { Recipient: information, Sent: information, message: information },
+      message,
+    });
+    const html = `<html><body><h2>Hostile</h2>${HOSTILE_TEXTS.join('<br>')}</body></html>`;
+    await setHostile(simulator, `${alerts}/901`, alert(901, 2, 'Email', html));
+    await setHostile(simulator, `${alerts}/902`, alert(902, 3, 'TextMessage', information));
+
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/eventhistory/details/${entry.id}$`));
+    await expect(page.locator('.event-info-details__information')).toHaveText(information);
+    expect(await liveMarkup(page.locator('event-info-details'))).toEqual([]);
+    const details = watchHostile(page);
+    await expect(page.locator('alert-info .alert-info__row')).toHaveCount(2, { timeout: 15000 });
+    await details.expectHarmless();
+
+    await page.locator('alert-info a[href$="/alertdetails/901"]').click();
+    const message = page.frameLocator('.alert-info-details__message iframe');
+    await expect(message.locator('h2')).toHaveText('Hostile');
+    expect(await liveMarkup(message.locator('html'))).toEqual([]);
+    // The texts among the markup stay, as text.
+    await expect(message.locator('body')).toContainText('javascript:window.__pwned=1');
+    // The app's own frame for the message lets no script run in it.
+    await expect(page.locator('.alert-info-details__message iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-same-origin',
+    );
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+
+    await page.goBack();
+    await page.locator('alert-info a[href$="/alertdetails/902"]').click();
+    await expect(page.locator('.alert-info-details__text')).toHaveText(information);
+    expect(await liveMarkup(page.locator('alert-info-details'))).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+    await simulator.plant.clearPayload(`${alerts}/901`);
+    await simulator.plant.clearPayload(`${alerts}/902`);
+  });
+
+  test('job fields with hostile values show them as text on the machine details', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const keyItems = simulator.plant.model.keyItems;
+    const machine = keyItems.machineIds().find((id) => keyItems.locations(id, 'ToDate').length)!;
+    const grouping = 'MachineType';
+    const [path, ...segments] = machineDetailsLink({
+      detailItemId: machine,
+      periodType: 'Shift',
+      group: keyItems.groupOf(machine, grouping)!,
+      keyItemType: 'Machine',
+      applicationType: ApplicationType.Fervalo,
+      keyItemGrouping: grouping,
+    });
+    await signInThroughSettings(page, simulator);
+    await page.goto([path, ...segments.map(encodeURIComponent)].join('/'));
+    const jobTab = page.locator('[data-test=machine-details-tab-0]');
+    await expect(jobTab.locator('.machine-details__row', { hasText: 'Job' })).toBeVisible({
+      timeout: 15000,
+    });
+    const watch = watchHostile(page);
+    const root = simulator.plant.model.topicRoot;
+    const topics = ['Article', 'Job Number'].map((name) =>
+      jobValueTopic(root, machine, 'ToDate', 1, name),
+    );
+    for (const text of HOSTILE_TEXTS) {
+      for (const [i, topic] of topics.entries()) {
+        const value = `${i}${text}`;
+        await setHostile(simulator, topic, {
+          displayName: i ? 'Job Number' : text,
+          value,
+          valueAsString: value,
+          trendAvailable: false,
+        });
+        await expect(jobTab).toContainText(value);
+      }
+      expect(await liveMarkup(jobTab)).toEqual([]);
+      await watch.expectHarmless();
+    }
+    for (const topic of topics) {
+      await simulator.plant.clearPayload(topic);
+    }
+  });
+
+  test('server translations of event types show as text in the event history', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const name = HOSTILE_TEXTS.join(' | ');
+    const model = simulator.plant.model;
+    const table = model.translations('en')!;
+    // Every name the server translates becomes the hostile one.
+    model.translationAnswer = Object.fromEntries(
+      Object.entries(table).map(([kind, applications]) => [
+        kind,
+        Object.fromEntries(
+          Object.entries(applications).map(([application, names]) => [
+            application,
+            Object.fromEntries(Object.keys(names).map((key) => [key, name])),
+          ]),
+        ),
+      ]),
+    );
+    await signInThroughSettings(page, simulator);
+    await page.goto('/eventhistory');
+    const watch = watchHostile(page);
+    await expect(
+      page.locator('event-info .event-info__title').filter({ hasText: name }).first(),
+    ).toHaveText(name, { timeout: 15000 });
+    expect(await liveMarkup(page.locator('event-info'))).toEqual([]);
+    await watch.expectHarmless();
+  });
+
+  test('KPI captions and external addresses from the server run nothing and navigate nowhere', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const model = simulator.plant.model;
+    const grouping = model.kpis.groupings()[0];
+    const group = model.groups()[grouping][0];
+    const topic = `${model.topicRoot}/Mivora/Get/Groups/${grouping}/Shift/Items`;
+    const items = JSON.parse(simulator.plant.topics().get(topic)!) as Record<string, unknown>[];
+    const addresses = HOSTILE_TEXTS.filter((text) => /^(javascript|data):/.test(text));
+    await setHostile(
+      simulator,
+      topic,
+      items.map((item, i) => ({
+        ...item,
+        caption: HOSTILE_TEXTS[i % HOSTILE_TEXTS.length],
+        ...(item['externalUrl'] ? { externalUrl: addresses[i % addresses.length] } : {}),
+      })),
+    );
+    try {
+      await signInThroughSettings(page, simulator);
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key, value),
+        [
+          `${simulator.config.customer}_KpiSettings`,
+          JSON.stringify({
+            groupings: [{ groupingName: grouping, groups: [group] }],
+            kpis: [],
+            statusBlocksEnabled: false,
+          }),
+        ],
+      );
+      await page.goto('/kpi');
+      const tiles = page.locator('group-data');
+      await expect(tiles.first()).toContainText(HOSTILE_TEXTS[0], { timeout: 15000 });
+      const watch = watchHostile(page);
+      expect(await liveMarkup(tiles)).toEqual([]);
+      await watch.expectHarmless();
+
+      const globes = tiles
+        .locator('button.group-data__action')
+        .filter({ has: page.locator('.rulk-icon-globe') });
+      const count = await globes.count();
+      expect(count).toBeGreaterThan(0);
+      for (let i = 0; i < count; i++) {
+        await globes.nth(i).click();
+        // The refused address takes the app back to the screen it came from.
+        await expect.poll(() => new URL(page.url()).pathname, { timeout: 10000 }).toBe('/kpi');
+        await expect(tiles.first()).toBeVisible();
+        await watch.expectHarmless();
+      }
+    } finally {
+      await simulator.plant.clearPayload(topic);
+    }
+  });
+
+  test('KPI translations from the server show as text on the plant gauges', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const kpis = simulator.plant.model.kpis;
+    const name = kpis
+      .plantItems('Shift')
+      .filter((item) => item.displayType === 'CircularGauge' && !item.caption)
+      .map((item) => item.topic.split('/').at(-1)!)[0];
+    const topic = kpiTranslationsTopic(simulator.plant.model.topicRoot, name);
+    const text = HOSTILE_TEXTS.join(' | ');
+    await setHostile(simulator, topic, { en: text, de: text, fr: text });
+    await signInThroughSettings(page, simulator);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [
+        `${simulator.config.customer}_KpiSettings`,
+        JSON.stringify({ groupings: [], kpis: [name], statusBlocksEnabled: false }),
+      ],
+    );
+    try {
+      await page.goto('/kpi');
+      const gauge = page.locator('kpi-gauge').first();
+      await expect(gauge).toBeVisible({ timeout: 15000 });
+      const watch = watchHostile(page);
+      await expect
+        .poll(async () => (await gauge.getAttribute('aria-label'))?.startsWith(`${text}: `))
+        .toBe(true);
+      expect(await liveMarkup(page.locator('.kpi__content'))).toEqual([]);
+      await watch.expectHarmless();
+    } finally {
+      await simulator.plant.clearPayload(topic);
+    }
+  });
+
+  test('tag names from the push service show as text on the subscriptions screen', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const site = simulator.site;
+    const groups = site.tagGroups;
+    // One group of the plant's own tags, each named after a hostile text.
+    site.tagGroups = groups.map((group, g) => ({
+      ...group,
+      name: g ? group.name : HOSTILE_TEXTS.join(' | '),
+      tags: group.tags.map((tag, i) => ({
+        ...tag,
+        displayName: HOSTILE_TEXTS[i % HOSTILE_TEXTS.length],
+      })),
+    }));
+    try {
+      await signInThroughSettings(page, simulator);
+      await page.goto('/subscriptions');
+      await expect(page.locator('[data-test=subscriptions-master]')).toBeVisible({
+        timeout: 15000,
+      });
+      const watch = watchHostile(page);
+      await page.locator('[data-test=subscriptions-master] button[role=switch]').click();
+      const rows = page.locator('subscribe-tag-component');
+      for (const text of HOSTILE_TEXTS.slice(0, 3)) {
+        await expect(rows.filter({ hasText: text }).first()).toBeVisible({ timeout: 15000 });
+      }
+      await expect(page.locator('.subscriptions > h2', { hasText: HOSTILE_TEXTS[0] })).toHaveText(
+        HOSTILE_TEXTS.join(' | '),
+      );
+      expect(await liveMarkup(page.locator('.subscriptions'))).toEqual([]);
+      await watch.expectHarmless();
+    } finally {
+      site.tagGroups = groups;
+    }
+  });
+
+  test('a hostile customer logo is shown as a picture and runs nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const customer = simulator.site.customer;
+    const logo = customer.logo;
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" onload="window.__pwned=1">' +
+      `<script>window.__pwned=1</script><rect width="40" height="40" fill="#00a75d"/>` +
+      '<a href="javascript:window.__pwned=1"><circle r="8" cx="20" cy="20"/></a>' +
+      '<foreignObject width="40" height="40">' +
+      '<iframe xmlns="http://www.w3.org/1999/xhtml" src="javascript:parent.__pwned=1"/>' +
+      '</foreignObject></svg>';
+    customer.logo = { Dark: hostile, Light: hostile };
+    try {
+      await signInThroughSettings(page, simulator);
+      await expect(page).toHaveURL(/\/homepage$/, { timeout: 15000 });
+      const watch = watchHostile(page);
+      const image = page.locator('[data-test=landing-logo]');
+      await expect(image).toBeVisible({ timeout: 15000 });
+      expect(await image.getAttribute('src')).toMatch(/^data:image\/svg\+xml[;,]/);
+      expect(await liveMarkup(page.locator('landing-page'))).toEqual([]);
+      await watch.expectHarmless();
+    } finally {
+      customer.logo = logo;
+    }
+  });
+});
