@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 
+import { closeServer, OpenSockets } from './open-sockets';
+
 /** Decides a login other than the guest account (a user name with an access token). */
 export type TokenVerifier = (username: string, password: string) => Promise<boolean> | boolean;
 
@@ -70,7 +72,7 @@ export class SimulatorBroker {
   private readonly _guestPassword: string;
   private readonly _log: (line: string) => void;
   private readonly _wss = new WebSocketServer({ noServer: true });
-  private _servers: Server[] = [];
+  private _servers: { server: Server; sockets: OpenSockets }[] = [];
   private _ports: number[] = [];
   private readonly _usernames = new WeakMap<Client, string | undefined>();
   private readonly _refused = new WeakSet<Client>();
@@ -279,7 +281,7 @@ export class SimulatorBroker {
       server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
         this._upgrade(server, request, socket, head),
       );
-      this._servers.push(server);
+      this._servers.push({ server, sockets: new OpenSockets(server) });
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, this._host, () => {
@@ -310,15 +312,7 @@ export class SimulatorBroker {
     for (const socket of this._wss.clients) {
       socket.terminate();
     }
-    await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise<void>((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          }),
-      ),
-    );
+    await Promise.all(servers.map(({ server, sockets }) => closeServer(server, sockets)));
     await this._clientsGone();
   }
 

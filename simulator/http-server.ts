@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { OpenSockets } from './open-sockets';
 import { registerHealthRoutes } from './routes/health-routes';
 import { registerHelpRoutes } from './routes/help-routes';
 import type { SimulatorAppOrigins } from './simulator-config';
@@ -41,8 +43,11 @@ export class SimulatorHttpServer {
   private _port = 0;
   private _closed = false;
 
+  private readonly _sockets: OpenSockets;
+
   private constructor(app: FastifyInstance) {
     this._app = app;
+    this._sockets = new OpenSockets(app.server);
   }
 
   static async start(options: SimulatorHttpServerOptions): Promise<SimulatorHttpServer> {
@@ -76,7 +81,15 @@ export class SimulatorHttpServer {
       return;
     }
     this._closed = true;
-    await this._app.close();
+    const closing = this._app.close();
+    // The close hooks run before the server stops listening; sockets opened meanwhile end too.
+    this._sockets.destroyAll();
+    const sweep = setInterval(() => this._sockets.destroyAll(), 20);
+    try {
+      await closing;
+    } finally {
+      clearInterval(sweep);
+    }
   }
 
   private async _setUp(options: SimulatorHttpServerOptions): Promise<void> {

@@ -64,6 +64,7 @@ export class SimulatorHub {
   private readonly _pingMs: number;
   private readonly _log: (line: string) => void;
   private _negotiations = 0;
+  private _closed = false;
 
   constructor(options: SimulatorHubOptions = {}) {
     this._pingMs = options.pingIntervalMs ?? DEFAULT_PING_MS;
@@ -163,6 +164,8 @@ export class SimulatorHub {
   }
 
   close(): void {
+    // A client that reconnects while the server shuts down is not let in again.
+    this._closed = true;
     this.dropConnections();
     this._negotiated.clear();
   }
@@ -172,6 +175,10 @@ export class SimulatorHub {
     const match = HUB_PATH.exec(url.pathname);
     if (!match) {
       // Not a hub address: left to whoever else listens for upgrades.
+      return;
+    }
+    if (this._closed) {
+      socket.destroy();
       return;
     }
     const key = match[1] ?? REGISTRY_KEY;

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { closeServer, OpenSockets } from '../open-sockets';
+
 /** A request the external page received. */
 export interface ExternalPageVisit {
   readonly path: string;
@@ -24,10 +26,12 @@ export class ExternalPageServer {
   private readonly _visits: ExternalPageVisit[] = [];
 
   private readonly _server: Server;
+  private readonly _sockets: OpenSockets;
   private _port = 0;
 
   private constructor(readonly host: string) {
     this._server = createServer((request, response) => this._answer(request, response));
+    this._sockets = new OpenSockets(this._server);
   }
 
   static async start(host: string, port = 0): Promise<ExternalPageServer> {
@@ -63,10 +67,7 @@ export class ExternalPageServer {
   }
 
   close(): Promise<void> {
-    return new Promise((resolve) => {
-      this._server.close(() => resolve());
-      this._server.closeAllConnections();
-    });
+    return closeServer(this._server, this._sockets);
   }
 
   private _answer(request: IncomingMessage, response: ServerResponse): void {
