@@ -5,6 +5,7 @@ import { machineDetailsLink } from '../src/app/details/detail-item/machine-detai
 import { PlantSimulator } from '../simulator/simulator';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_PAYLOADS, HostilePayload } from './support/hostile-payloads';
+import { pageLines, steadyLines } from './support/page-text';
 import { signInThroughSettings } from './support/sign-in';
 
 interface Screen {
@@ -63,24 +64,10 @@ async function concreteTopic(
 const NEW_EVENTS_NOTE = 'New events';
 
 /** The texts of the page, which malformed payloads must leave as they are. */
-async function shownText(page: Page): Promise<string[]> {
-  const lines = (await page.locator('body').innerText()).split('\n');
-  return lines.filter((line) => line !== NEW_EVENTS_NOTE);
-}
+const shownText = (page: Page) => pageLines(page, (line) => line === NEW_EVENTS_NOTE);
 
 /** The page's texts once they held still for a second. */
-async function steadyText(page: Page): Promise<string[]> {
-  let last = await shownText(page);
-  for (let i = 0; i < 15; i++) {
-    await page.waitForTimeout(1000);
-    const now = await shownText(page);
-    if (now.join('\n') === last.join('\n')) {
-      return now;
-    }
-    last = now;
-  }
-  return last;
-}
+const steadyText = (page: Page) => steadyLines(page, (line) => line === NEW_EVENTS_NOTE);
 
 /** Uncaught errors, and console errors that are not the app's own logged-and-skipped lines. */
 function watchFaults(page: Page): string[] {
