@@ -1,10 +1,9 @@
 import { Page } from '@playwright/test';
 
-import { ApplicationType } from '../src/framework/core/application-type';
-import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { PlantSimulator } from '../simulator/simulator';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_PAYLOADS, HostilePayload } from './support/hostile-payloads';
+import { machineDetailsAddress, oneLocationMachine } from './support/machine-details-address';
 import { pageLines, steadyLines } from './support/page-text';
 import { signInThroughSettings } from './support/sign-in';
 
@@ -120,17 +119,7 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
   );
 
   // One location: an unreadable location list counts as one, as the older layout does.
-  const machine = keyItems
-    .machineIds()
-    .find((id) => keyItems.locations(id, 'ToDate').length === 1)!;
-  const [detailsPath, ...segments] = machineDetailsLink({
-    detailItemId: machine,
-    periodType: 'Shift',
-    group: keyItems.groupOf(machine, 'MachineType')!,
-    keyItemType: 'Machine',
-    applicationType: ApplicationType.Fervalo,
-    keyItemGrouping: 'MachineType',
-  });
+  const machine = oneLocationMachine(keyItems);
   const tile = (state: string) =>
     page.locator(`status-block a[href$="/${state}Machines"] .status-block__value`);
   const gauge = page.locator(`kpi-gauge[aria-label^="${kpis.translations(gaugeName)!['en']}"]`);
@@ -158,7 +147,7 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
     },
     {
       name: 'machine details',
-      open: (p) => p.goto([detailsPath, ...segments.map(encodeURIComponent)].join('/')),
+      open: (p) => p.goto(machineDetailsAddress(keyItems, machine)),
       shown: '[data-test=machine-details-title]',
     },
     { name: 'event history', open: (p) => p.goto('/eventhistory'), shown: 'event-info' },

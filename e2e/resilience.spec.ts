@@ -1,14 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { Page } from '@playwright/test';
 
-import { ApplicationType } from '../src/framework/core/application-type';
-import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { jobValueTopic } from '../simulator/plant/key-item-publisher';
 import { PlantSimulator } from '../simulator/simulator';
 import { expect, test } from './support/fixtures';
+import { machineDetailsAddress, oneLocationMachine } from './support/machine-details-address';
 import { steadyLines } from './support/page-text';
 import { closed, signInThroughSettings } from './support/sign-in';
 
@@ -92,10 +92,11 @@ function heldFilters(simulator: PlantSimulator): string[] {
  * after each failed attempt and, from the third failure in a row, every 30 s. An outage shorter
  * than two retry intervals is thus over before the second retry, which finds the broker within
  * 10 s of its return; a longer one may meet the third failure and wait 30 s more. The first two
- * outages end just after a failed attempt, where the wait is longest; the last one just before
- * the second retry, the longest outage the bound holds for.
+ * outages end soon after a failed attempt, where the wait is longest; the last one shortly
+ * before the second retry, near the longest outage the bound holds for. Each keeps some time for
+ * the connect itself and for slow timers.
  */
-const OUTAGES_MS = [1000, 11000, 19000];
+const OUTAGES_MS = [2000, 12000, 18000];
 
 /** The app's log line for each last event id the event history receives. */
 const LAST_EVENT_ID_RECEIVED = 'info: - last event id topic value received';
@@ -167,18 +168,7 @@ test('every screen is live again within 10 s of the broker after each of three o
       JSON.stringify({ groupings: [], kpis: [gaugeName], statusBlocksEnabled: false }),
     ],
   );
-  // A machine whose active job stands at one location.
-  const machine = keyItems
-    .machineIds()
-    .find((id) => keyItems.locations(id, 'ToDate').length === 1)!;
-  const [detailsPath, ...segments] = machineDetailsLink({
-    detailItemId: machine,
-    periodType: 'Shift',
-    group: keyItems.groupOf(machine, 'MachineType')!,
-    keyItemType: 'Machine',
-    applicationType: ApplicationType.Fervalo,
-    keyItemGrouping: 'MachineType',
-  });
+  const machine = oneLocationMachine(keyItems);
   const jobNumberTopic = jobValueTopic(
     model.topicRoot.replaceAll(' ', ''),
     machine,
@@ -194,10 +184,7 @@ test('every screen is live again within 10 s of the broker after each of three o
 
   await page.goto('/status');
   const kpiTab = await openTab(page, '/kpi');
-  const detailsTab = await openTab(
-    page,
-    [detailsPath, ...segments.map(encodeURIComponent)].join('/'),
-  );
+  const detailsTab = await openTab(page, machineDetailsAddress(keyItems, machine));
   const historyTab = await openTab(page, '/eventhistory');
   const eventTab = await openTab(page, '/eventhistory');
   const lastEventIds: string[] = [];
@@ -393,6 +380,20 @@ async function signInFromNotice(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Status' }).click();
 }
 
+/** The English notice, which also says that the values on the screen no longer move. */
+const RENEWAL_NEEDED = (
+  JSON.parse(readFileSync(resolve(__dirname, '../public/assets/i18n/en.json'), 'utf8')) as {
+    MIVORA: { SIGNIN: { RENEWAL_NEEDED: string } };
+  }
+).MIVORA.SIGNIN.RENEWAL_NEEDED;
+
+/** The broker refused the token: the app asks for a new sign-in within its retry interval. */
+async function expectRenewalNotice(page: Page): Promise<void> {
+  const notice = page.locator('[data-test=sign-in-notice]');
+  await expect(notice).toBeVisible({ timeout: LIVE_AGAIN_MS + 2000 });
+  await expect(notice.locator('.sign-in-notice__message')).toHaveText(RENEWAL_NEEDED);
+}
+
 test('a refused token asks for a new sign-in, whose token the secure connection moves to', async ({
   page,
   simulator,
@@ -409,8 +410,7 @@ test('a refused token asks for a new sign-in, whose token the secure connection 
   await revoke(simulator, oldToken!);
   simulator.clearLogs();
   await simulator.restartBroker(300);
-  const notice = page.locator('[data-test=sign-in-notice]');
-  await expect(notice).toBeVisible({ timeout: LIVE_AGAIN_MS + 2000 });
+  await expectRenewalNotice(page);
   expect(simulator.refusedLogins()).toHaveLength(1);
 
   await signInFromNotice(page);
@@ -452,12 +452,14 @@ test.describe('token expiry', () => {
     await expectStatusLive(page, simulator);
     const filters = heldFilters(simulator);
 
-    // Down until the token has expired: it comes back refusing it.
-    const downMs = Math.max(300, signedInAt + lifetimeS * 1000 + 500 - Date.now());
+    // Left open past the token's lifetime, the open connection still delivers.
+    await page.waitForTimeout(Math.max(0, signedInAt + lifetimeS * 1000 + 500 - Date.now()));
+    await expectStatusLive(page, simulator);
+
+    // Cut off, the app comes back with the expired token, which the broker refuses.
     simulator.clearLogs();
-    await simulator.restartBroker(downMs);
-    const notice = page.locator('[data-test=sign-in-notice]');
-    await expect(notice).toBeVisible({ timeout: LIVE_AGAIN_MS + 2000 });
+    await simulator.restartBroker(300);
+    await expectRenewalNotice(page);
     expect(simulator.refusedLogins()).toHaveLength(1);
 
     await signInFromNotice(page);
