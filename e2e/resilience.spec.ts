@@ -187,10 +187,10 @@ test('every screen is live again within 10 s of the broker after each of three o
   const detailsTab = await openTab(page, machineDetailsAddress(keyItems, machine));
   const historyTab = await openTab(page, '/eventhistory');
   const eventTab = await openTab(page, '/eventhistory');
-  const lastEventIds: string[] = [];
+  let lastEventIds = 0;
   historyTab.on('console', (message) => {
     if (message.text() === LAST_EVENT_ID_RECEIVED) {
-      lastEventIds.push(message.text());
+      lastEventIds++;
     }
   });
   await eventTab.locator('event-info').nth(eventIndex).click({ timeout: 15000 });
@@ -209,9 +209,9 @@ test('every screen is live again within 10 s of the broker after each of three o
       page: kpiTab,
       expectLive: async () => {
         const moved = await simulator.plant.setKpiValue('Shift', gaugeName, 0.2 + ++change / 100);
-        await expect(gauge).toHaveAttribute('aria-label', new RegExp(`${moved.valueAsString}`), {
-          timeout: 5000,
-        });
+        await expect
+          .poll(() => gauge.getAttribute('aria-label'), { timeout: 5000 })
+          .toContain(moved.valueAsString);
       },
     },
     {
@@ -228,15 +228,15 @@ test('every screen is live again within 10 s of the broker after each of three o
       name: 'event history',
       page: historyTab,
       expectLive: async () => {
-        const received = lastEventIds.length;
+        const received = lastEventIds;
         const added = await simulator.plant.addEvent();
         await expect(newEvents).toBeVisible({ timeout: 5000 });
-        // The new id reached the screen once.
-        expect(lastEventIds).toHaveLength(received + 1);
         await newEvents.click();
         await expect(historyTab.locator('event-info').first()).toContainText(
           added.event.information,
         );
+        // The new id reached the screen once.
+        expect(lastEventIds).toBe(received + 1);
       },
     },
     {
@@ -264,7 +264,7 @@ test('every screen is live again within 10 s of the broker after each of three o
         const before = await Promise.all(screens.map((screen) => steadyLines(screen.page)));
         const held = filtersByConnection(simulator);
         expect(held).toHaveLength(screens.length);
-        const lastEventIdsBefore = lastEventIds.length;
+        const lastEventIdsBefore = lastEventIds;
         simulator.clearLogs();
         await simulator.restartBroker(downMs);
         const back = Date.now();
@@ -276,9 +276,7 @@ test('every screen is live again within 10 s of the broker after each of three o
         screens.forEach((screen, i) =>
           expect(after[i], `the ${screen.name} screen after the outage`).toEqual(before[i]),
         );
-        expect(lastEventIds, 'last event ids the event history received').toHaveLength(
-          lastEventIdsBefore,
-        );
+        expect(lastEventIds, 'last event ids the event history received').toBe(lastEventIdsBefore);
         expect(doubleSubscriptions(simulator)).toEqual([]);
         expect(simulator.refusedLogins()).toEqual([]);
         for (const screen of screens) {
