@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 
-import { ApplicationType } from '../src/framework/core/application-type';
-import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { PlantSimulator } from '../simulator/simulator';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_PAYLOADS, HostilePayload } from './support/hostile-payloads';
+import { machineDetailsAddress, oneLocationMachine } from './support/machine-details-address';
+import { pageLines, steadyLines } from './support/page-text';
 import { signInThroughSettings } from './support/sign-in';
 
 interface Screen {
@@ -63,24 +63,10 @@ async function concreteTopic(
 const NEW_EVENTS_NOTE = 'New events';
 
 /** The texts of the page, which malformed payloads must leave as they are. */
-async function shownText(page: Page): Promise<string[]> {
-  const lines = (await page.locator('body').innerText()).split('\n');
-  return lines.filter((line) => line !== NEW_EVENTS_NOTE);
-}
+const shownText = (page: Page) => pageLines(page, (line) => line === NEW_EVENTS_NOTE);
 
 /** The page's texts once they held still for a second. */
-async function steadyText(page: Page): Promise<string[]> {
-  let last = await shownText(page);
-  for (let i = 0; i < 15; i++) {
-    await page.waitForTimeout(1000);
-    const now = await shownText(page);
-    if (now.join('\n') === last.join('\n')) {
-      return now;
-    }
-    last = now;
-  }
-  return last;
-}
+const steadyText = (page: Page) => steadyLines(page, (line) => line === NEW_EVENTS_NOTE);
 
 /** Uncaught errors, and console errors that are not the app's own logged-and-skipped lines. */
 function watchFaults(page: Page): string[] {
@@ -133,17 +119,7 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
   );
 
   // One location: an unreadable location list counts as one, as the older layout does.
-  const machine = keyItems
-    .machineIds()
-    .find((id) => keyItems.locations(id, 'ToDate').length === 1)!;
-  const [detailsPath, ...segments] = machineDetailsLink({
-    detailItemId: machine,
-    periodType: 'Shift',
-    group: keyItems.groupOf(machine, 'MachineType')!,
-    keyItemType: 'Machine',
-    applicationType: ApplicationType.Fervalo,
-    keyItemGrouping: 'MachineType',
-  });
+  const machine = oneLocationMachine(keyItems);
   const tile = (state: string) =>
     page.locator(`status-block a[href$="/${state}Machines"] .status-block__value`);
   const gauge = page.locator(`kpi-gauge[aria-label^="${kpis.translations(gaugeName)!['en']}"]`);
@@ -171,7 +147,7 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
     },
     {
       name: 'machine details',
-      open: (p) => p.goto([detailsPath, ...segments.map(encodeURIComponent)].join('/')),
+      open: (p) => p.goto(machineDetailsAddress(keyItems, machine)),
       shown: '[data-test=machine-details-title]',
     },
     { name: 'event history', open: (p) => p.goto('/eventhistory'), shown: 'event-info' },
