@@ -1,11 +1,12 @@
 import { Component, DestroyRef, inject, NgZone } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { MatAutocompleteModule } from '@angular/material/autocomplete';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCheckboxModule } from '@angular/material/checkbox';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
+import { MatAutocomplete, MatAutocompleteTrigger } from '@angular/material/autocomplete';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MatOption } from '@angular/material/core';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 
@@ -60,13 +61,19 @@ function signInErrorCode(error: unknown): string | null {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this tab
   selector: 'settings-account',
+  // Material's pieces one by one: through its modules the compiler names the option from the
+  // select's entry point, and the whole select would come with the first screen.
   imports: [
     FormsModule,
-    MatAutocompleteModule,
-    MatButtonModule,
-    MatCheckboxModule,
-    MatFormFieldModule,
-    MatInputModule,
+    MatAutocomplete,
+    MatAutocompleteTrigger,
+    MatButton,
+    MatCheckbox,
+    MatFormField,
+    MatIconButton,
+    MatInput,
+    MatOption,
+    MatSuffix,
     MaintenanceMessageComponent,
     RulkFormFieldComponent,
     RulkIconComponent,
