@@ -12,9 +12,10 @@ import type { PopupWindowComponent } from './popup-window.component';
 
 /**
  * The application's modal dialogs, all shown in one popup window that the service creates itself
- * at the first showing: the window's code loads then, not with the first screen. Every showing is a promise: it resolves on OK (button or Enter) and rejects
- * with no reason on Cancel (button or Escape), or on a click outside where the options allow it.
- * A showing asked for before the window exists waits for it.
+ * at the first showing: the window's code loads then, not with the first screen. Every showing is
+ * a promise: it resolves on OK (button or Enter) and rejects with no reason on Cancel (button or
+ * Escape), or on a click outside where the options allow it. A showing asked for before the
+ * window exists waits for it.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
