@@ -1,12 +1,5 @@
 import { Component, DestroyRef, inject, NgZone } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatAutocomplete, MatAutocompleteTrigger } from '@angular/material/autocomplete';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatCheckbox } from '@angular/material/checkbox';
-import { MatOption } from '@angular/material/core';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 
@@ -16,6 +9,7 @@ import { RulkFormFieldComponent, RulkIconComponent } from '../../framework/ui';
 import { isValidHost, isValidPort } from '../../platform/network/network-address';
 import { kitMessageKeys } from '../../platform/kit/messages/kit-message-keys';
 import { KitMessagesService } from '../../platform/kit/messages/kit-messages.service';
+import { KitSuggestionsComponent } from '../../platform/kit/suggestions/kit-suggestions.component';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
 import { SignInWindow } from '../../platform/phone/sign-in-window-opener';
 import { WEB_VIEW_DIALOGS } from '../../platform/phone/web-view-dialogs';
@@ -61,19 +55,9 @@ function signInErrorCode(error: unknown): string | null {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this tab
   selector: 'settings-account',
-  // Material's pieces one by one: through its modules the compiler names the option from the
-  // select's entry point, and the whole select would come with the first screen.
+  // Native fields in the kit's look: the first screen comes without a component library.
   imports: [
-    FormsModule,
-    MatAutocomplete,
-    MatAutocompleteTrigger,
-    MatButton,
-    MatCheckbox,
-    MatFormField,
-    MatIconButton,
-    MatInput,
-    MatOption,
-    MatSuffix,
+    KitSuggestionsComponent,
     MaintenanceMessageComponent,
     RulkFormFieldComponent,
     RulkIconComponent,

@@ -1,13 +1,18 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, inject, PendingTasks, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatTab, MatTabContent, MatTabGroup, MatTabLabel } from '@angular/material/tabs';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map, startWith } from 'rxjs';
 
 import { Tracer } from '../../framework/core';
 import { RulkIconComponent } from '../../framework/ui';
+import { KitTabBarComponent } from '../../platform/kit/tab-bar/kit-tab-bar.component';
+import {
+  KitTabComponent,
+  KitTabContentDirective,
+  KitTabLabelDirective,
+} from '../../platform/kit/tab-bar/kit-tab.component';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { UsageEvent } from '../core/device/usage-event';
 import { AppRoutingService } from '../shell/app-routing.service';
@@ -22,10 +27,10 @@ import { SETTINGS_TABS, SettingsTab } from './settings-tabs';
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this screen
   selector: 'settings-component',
   imports: [
-    MatTab,
-    MatTabContent,
-    MatTabGroup,
-    MatTabLabel,
+    KitTabBarComponent,
+    KitTabComponent,
+    KitTabContentDirective,
+    KitTabLabelDirective,
     NgComponentOutlet,
     RulkIconComponent,
     TranslatePipe,
