@@ -57,8 +57,9 @@ export class KitTabBarComponent {
       return;
     }
     event.preventDefault();
-    this.focusIndex.set(target);
+    // After the move: the title left behind resets the index as it loses the focus.
     this._titles()[target]?.nativeElement.focus();
+    this.focusIndex.set(target);
   }
 
   protected tabbable(index: number): boolean {
