@@ -1,4 +1,14 @@
-import { Component, effect, inject, input, output, Renderer2, signal } from '@angular/core';
+import {
+  afterRenderEffect,
+  Component,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  output,
+  Renderer2,
+  signal,
+} from '@angular/core';
 
 let nextId = 0;
 
@@ -15,6 +25,7 @@ let nextId = 0;
 })
 export class KitSuggestionsComponent {
   private readonly _renderer = inject(Renderer2);
+  private readonly _host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The text box the list belongs to. */
   readonly for = input.required<HTMLInputElement>();
@@ -52,6 +63,15 @@ export class KitSuggestionsComponent {
         box.setAttribute('aria-activedescendant', this.optionId(active));
       } else {
         box.removeAttribute('aria-activedescendant');
+      }
+    });
+    // The option that the arrow keys reach stays in sight in a list that scrolls.
+    afterRenderEffect(() => {
+      const active = this.active();
+      if (this.open() && active >= 0) {
+        this._host
+          .querySelector(`#${this.optionId(active)}`)
+          ?.scrollIntoView?.({ block: 'nearest' });
       }
     });
   }
