@@ -28,18 +28,24 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-/** Builds the app and the baseline with the same builder (BENCH_SKIP_BUILD=1 keeps both builds). */
+/**
+ * Builds the app and the baseline with the same builder and options, those of `npm run build`
+ * (BENCH_SKIP_BUILD=1 keeps both builds).
+ */
 export function buildBoth(): void {
   if (process.env['BENCH_SKIP_BUILD']) {
     return;
   }
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
     cwd: root,
     stdio: 'inherit',
+    env,
   });
   execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
     cwd: baselineWorkspace,
     stdio: 'inherit',
+    env,
   });
 }
 

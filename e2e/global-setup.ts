@@ -14,9 +14,11 @@ const appFolder = resolve(root, 'dist/mivora/browser');
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env['MIVORA_E2E_SKIP_BUILD']) {
+    // As `npm run build`: the builder merges the small chunks into a few.
     execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
     // The login stack's test application is built only when its sources changed.
     buildAuthHarnessWhenNeeded();

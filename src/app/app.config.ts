@@ -12,7 +12,6 @@ import {
   ServerSettingsService,
 } from '../framework/backend';
 import { provideFrameworkRoot } from '../framework/core';
-import { provideDialogs } from '../framework/dialogs';
 import { provideBrandPalette } from '../framework/ui';
 import { provideThemeService } from '../framework/shell';
 import { DEPLOYMENT_SETTINGS } from '../platform/deployment/deployment-settings';
@@ -39,7 +38,8 @@ export const appConfig: ApplicationConfig = {
     provideThemeService(),
     provideBrandPalette(),
     provideAppRouting(),
-    provideDialogs(),
+    // The popup window and the toast are made by their services at their first showing, so
+    // that the first screen neither loads nor builds them.
     providePhonePlatform(),
     { provide: DEFAULT_SERVER_IP, useFactory: () => inject(DEPLOYMENT_SETTINGS).serverIp },
   ],

@@ -1,11 +1,5 @@
 import { Component, DestroyRef, inject, NgZone } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatAutocompleteModule } from '@angular/material/autocomplete';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCheckboxModule } from '@angular/material/checkbox';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 
@@ -15,6 +9,7 @@ import { RulkFormFieldComponent, RulkIconComponent } from '../../framework/ui';
 import { isValidHost, isValidPort } from '../../platform/network/network-address';
 import { kitMessageKeys } from '../../platform/kit/messages/kit-message-keys';
 import { KitMessagesService } from '../../platform/kit/messages/kit-messages.service';
+import { KitSuggestionsComponent } from '../../platform/kit/suggestions/kit-suggestions.component';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
 import { SignInWindow } from '../../platform/phone/sign-in-window-opener';
 import { WEB_VIEW_DIALOGS } from '../../platform/phone/web-view-dialogs';
@@ -60,13 +55,9 @@ function signInErrorCode(error: unknown): string | null {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this tab
   selector: 'settings-account',
+  // Native fields in the kit's look: the first screen comes without a component library.
   imports: [
-    FormsModule,
-    MatAutocompleteModule,
-    MatButtonModule,
-    MatCheckboxModule,
-    MatFormFieldModule,
-    MatInputModule,
+    KitSuggestionsComponent,
     MaintenanceMessageComponent,
     RulkFormFieldComponent,
     RulkIconComponent,

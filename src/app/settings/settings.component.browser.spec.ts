@@ -77,7 +77,7 @@ describe('settings screen in a browser', () => {
     const label = document.querySelector<HTMLElement>('label[for="settings-server"]')!;
     expect(label.textContent).toContain('Server IP address or DNS name');
     expect(label.getBoundingClientRect().bottom).toBeLessThanOrEqual(server.top);
-    const field = find('settings-server').closest('mat-form-field')!.getBoundingClientRect();
+    const field = find('settings-server').closest('.kit-text-box')!.getBoundingClientRect();
     for (const button of ['settings-scan-qr', 'settings-connect']) {
       expect(box(button).width).toBeCloseTo(field.width, 0);
     }
@@ -111,7 +111,7 @@ describe('settings screen in a browser', () => {
     await open(ColorTheme.Dark);
     await userEvent.click(find('settings-customer-name'));
     await settle();
-    const options = [...document.querySelectorAll<HTMLElement>('mat-option')];
+    const options = [...document.querySelectorAll<HTMLElement>('[role="option"]')];
     expect(options.map((option) => option.textContent?.trim())).toEqual(['ACME', 'BETA']);
     await page.screenshot({ path: '__screenshots__/settings-account-profiles.png' });
 

@@ -1,16 +1,22 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, PendingTasks, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map, startWith } from 'rxjs';
 
+import { Tracer } from '../../framework/core';
 import { RulkIconComponent } from '../../framework/ui';
+import { KitTabBarComponent } from '../../platform/kit/tab-bar/kit-tab-bar.component';
+import {
+  KitTabComponent,
+  KitTabContentDirective,
+  KitTabLabelDirective,
+} from '../../platform/kit/tab-bar/kit-tab.component';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { UsageEvent } from '../core/device/usage-event';
 import { AppRoutingService } from '../shell/app-routing.service';
-import { SETTINGS_TABS } from './settings-tabs';
+import { SETTINGS_TABS, SettingsTab } from './settings-tabs';
 
 /**
  * The screen the app starts on and returns to after a sign-out: account, preferences and
@@ -20,7 +26,15 @@ import { SETTINGS_TABS } from './settings-tabs';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the app's own name for this screen
   selector: 'settings-component',
-  imports: [MatTabsModule, NgComponentOutlet, RulkIconComponent, TranslatePipe],
+  imports: [
+    KitTabBarComponent,
+    KitTabComponent,
+    KitTabContentDirective,
+    KitTabLabelDirective,
+    NgComponentOutlet,
+    RulkIconComponent,
+    TranslatePipe,
+  ],
   templateUrl: './settings.component.html',
   styleUrl: './settings.component.scss',
 })
@@ -30,8 +44,15 @@ export class SettingsComponent {
   private readonly _appRouting = inject(AppRoutingService);
   private readonly _analytics = inject(AnalyticsService);
 
+  private readonly _pendingTasks = inject(PendingTasks);
+  private readonly _tracer = inject(Tracer);
+
   protected readonly tabs = SETTINGS_TABS;
   protected readonly selectedIndex = signal(0);
+  /** The contents loaded so far of tabs that load theirs on their first showing. */
+  protected readonly loaded = signal<
+    Readonly<Partial<Record<SettingsTab['template'], Type<unknown>>>>
+  >({});
 
   constructor() {
     // The screen stays when only the tab parameter changes, as with the server-problem button.
@@ -59,6 +80,28 @@ export class SettingsComponent {
   private _show(index: number): void {
     this.selectedIndex.set(index);
     this._appRouting.previousRoute = `settings/${index}`;
+    this._load(this.tabs[index]);
+  }
+
+  private _load(tab: SettingsTab): void {
+    const load = tab.loadComponent;
+    if (!load || this.loaded()[tab.template]) {
+      return;
+    }
+    // A tab that failed to load tries again on its next showing.
+    const done = this._pendingTasks.add();
+    load()
+      .then((component) =>
+        this.loaded.update((loaded) => ({ ...loaded, [tab.template]: component })),
+      )
+      .catch((error: unknown) =>
+        this._tracer.error(
+          'SettingsComponent',
+          'load',
+          error instanceof Error ? error.message : String(error),
+        ),
+      )
+      .finally(done);
   }
 
   /** The tab the address names; the account tab when it names none. */

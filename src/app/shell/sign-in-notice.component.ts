@@ -1,5 +1,4 @@
 import { Component, computed, inject } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Tracer } from '../../framework/core';
@@ -12,7 +11,7 @@ import { SessionService } from '../core/session/session.service';
  */
 @Component({
   selector: 'app-sign-in-notice',
-  imports: [MatButtonModule, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './sign-in-notice.component.html',
   styleUrl: './sign-in-notice.component.scss',
 })

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { createRemoteJWKSet, JWTPayload, jwtVerify } from 'jose';
+import type { createRemoteJWKSet, JWTPayload } from 'jose';
 import { firstValueFrom } from 'rxjs';
 
 import { isWebAddress } from '../../platform/phone/web-address';
@@ -33,6 +33,7 @@ export class IdTokenVerifier {
   /** The token's verified claims; rejects when any check fails. */
   async verify(idToken: string, expected: IdTokenExpectations): Promise<JWTPayload> {
     const provider = await this._provider(expected.securityAddress);
+    const { jwtVerify } = await import('jose');
     const { payload } = await jwtVerify(idToken, provider.keys, {
       issuer: provider.issuer,
       audience: expected.clientId,
@@ -69,6 +70,8 @@ export class IdTokenVerifier {
     if (typeof keysAddress !== 'string' || !isWebAddress(keysAddress)) {
       throw new Error('The discovery document names no http or https key address');
     }
+    // The token library loads with the first sign-in answer: the first screen needs none of it.
+    const { createRemoteJWKSet } = await import('jose');
     return { issuer, keys: createRemoteJWKSet(new URL(keysAddress)) };
   }
 }

@@ -9,8 +9,8 @@ import { PopupService } from './popup/popup.service';
 import { ToastService } from './toast/toast.service';
 
 /**
- * Starts the popup and toast services with the application, so that their window and toast
- * exist before the first screen asks for them.
+ * Starts the popup and toast services with the application: the toast exists before the first
+ * screen asks for it, the popup window comes with its first showing.
  */
 export function provideDialogs(): EnvironmentProviders {
   return makeEnvironmentProviders([

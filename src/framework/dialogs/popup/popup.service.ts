@@ -5,27 +5,25 @@ import { catchError, firstValueFrom, of } from 'rxjs';
 import { ComponentFactoryService } from '../../core/component-factory.service';
 import { InputDialogOptions } from './input-dialog-options';
 import { PopupComponentHandle } from './popup-component-handle';
-import { FwPopupInputComponent } from './popup-input.component';
 import { PopupInputType } from './popup-input-type';
-import { FwPopupLabelComponent } from './popup-label.component';
 import { PopupHelperService } from './popup-helper.service';
 import { PopupOptions } from './popup-options';
-import { PopupWindowComponent } from './popup-window.component';
+import type { PopupWindowComponent } from './popup-window.component';
 
 /**
  * The application's modal dialogs, all shown in one popup window that the service creates itself
- * after a 0 ms timer. Every showing is a promise: it resolves on OK (button or Enter) and rejects
- * with no reason on Cancel (button or Escape), or on a click outside where the options allow it.
- * A showing asked for before the window exists waits for it.
+ * at the first showing: the window's code loads then, not with the first screen. Every showing is
+ * a promise: it resolves on OK (button or Enter) and rejects with no reason on Cancel (button or
+ * Escape), or on a click outside where the options allow it. A showing asked for before the
+ * window exists waits for it.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
   private readonly _translate = inject(TranslateService);
   private readonly _helper = inject(PopupHelperService);
+  private readonly _factory = inject(ComponentFactoryService);
   private _popup?: PopupWindowComponent;
-  private readonly _window: Promise<PopupWindowComponent> = inject(ComponentFactoryService)
-    .createComponent(PopupWindowComponent)
-    .then((popup) => (this._popup = popup));
+  private _windowLoad?: Promise<PopupWindowComponent>;
 
   /** Whether the window exists. */
   get initialized(): boolean {
@@ -34,7 +32,10 @@ export class PopupService {
 
   /** A message with OK and Cancel; never closed by a click outside. */
   async showConfirmation(message: string, options?: PopupOptions): Promise<void> {
-    const popup = await this._window;
+    const [popup, { FwPopupLabelComponent }] = await Promise.all([
+      this._window,
+      import('./popup-label.component'),
+    ]);
     const popupOptions: PopupOptions = { showOk: true, showCancel: true };
     if (options) {
       popupOptions.caption =
@@ -56,7 +57,10 @@ export class PopupService {
     message: string,
     options: InputDialogOptions,
   ): Promise<string | number | undefined> {
-    const popup = await this._window;
+    const [popup, { FwPopupInputComponent }] = await Promise.all([
+      this._window,
+      import('./popup-input.component'),
+    ]);
     const inputType = options.inputType ?? PopupInputType.Text;
     const caption = options.caption ?? (await this._translation('OMBRIL_FRAMEWORK.POPUP.INPUT'));
     const handle = popup.showComponent(FwPopupInputComponent, {
@@ -101,6 +105,20 @@ export class PopupService {
 
   async show<T>(type: Type<T>, options?: PopupOptions): Promise<void> {
     return (await this._window).showComponent(type, options).result;
+  }
+
+  /** The window, created at the first call; a failed load is tried again at the next showing. */
+  private get _window(): Promise<PopupWindowComponent> {
+    this._windowLoad ??= import('./popup-window.component')
+      .then(({ PopupWindowComponent }) => this._factory.createComponent(PopupWindowComponent))
+      .then(
+        (popup) => (this._popup = popup),
+        (error: unknown) => {
+          this._windowLoad = undefined;
+          throw error;
+        },
+      );
+    return this._windowLoad;
   }
 
   private _translation(key: string): Promise<string> {

@@ -1,5 +1,4 @@
-import { A11yModule } from '@angular/cdk/a11y';
-import { ConnectedPosition, OverlayModule } from '@angular/cdk/overlay';
+import type { ConnectedPosition } from '@angular/cdk/overlay';
 import {
   Component,
   DestroyRef,
@@ -12,6 +11,7 @@ import {
 } from '@angular/core';
 
 import { wideViewportQuery } from '../../ui/viewport';
+import { FwMenuDropdownPanelComponent } from './fw-menu-dropdown-panel.component';
 
 /**
  * A text-style button with a drop-down panel for the menu bar. On narrow screens a button in a
@@ -21,7 +21,7 @@ import { wideViewportQuery } from '../../ui/viewport';
  */
 @Component({
   selector: 'fw-menu-dropdown',
-  imports: [A11yModule, OverlayModule],
+  imports: [FwMenuDropdownPanelComponent],
   templateUrl: './fw-menu-dropdown.component.html',
   styleUrl: './fw-menu-dropdown.component.scss',
   // Unscoped, so that the entries projected by the users of the drop-down get the item styles.
