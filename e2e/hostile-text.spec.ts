@@ -9,6 +9,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
 import { signInThroughSettings } from './support/sign-in';
+import { useSimulatorDeployment } from './support/deployment-file';
 import { storeSimulatorProfile } from './support/stored-profile';
 
 /** Topics a test put payloads on; they go back to the plant after each test. */
@@ -558,6 +559,78 @@ test.describe('hostile text from the server', () => {
       ).toBeUndefined();
     } finally {
       keyItems.groupOf = groupOf;
+    }
+  });
+
+  test('hostile help addresses open the help page alone or none, and run nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const helpPage = `${simulator.httpUrl}/mivorahelp/mobile/index.htm?rhmapno=`;
+    let base = simulator.httpUrl;
+    await useSimulatorDeployment(page, simulator);
+    // The deployment file names the help site; each round's file names a hostile one.
+    await page.route('**/deployment.json', async (route) => {
+      const answer = await route.fetch();
+      const settings = { ...((await answer.json()) as object), helpBaseAddress: base };
+      await route.fulfill({ response: answer, body: JSON.stringify(settings) });
+    });
+    const addresses = HOSTILE_TEXTS.filter((text) => /^(javascript|data):/.test(text));
+    // A base that cannot be one is refused when the deployment file is read.
+    const rounds: readonly { base: string; frame: string | null }[] = [
+      ...addresses.map((address) => ({ base: address, frame: null })),
+      { base: `http://me:secret@${simulator.host}:${simulator.httpPort}`, frame: null },
+      { base: `${simulator.httpUrl}/?x=<script>window.__pwned=1</script>`, frame: null },
+      { base: 'not an address', frame: null },
+      // The app's own route in "url" picks its page (the account tab's); a hostile one picks none.
+      { base: simulator.httpUrl, frame: helpPage },
+    ];
+    const routes = [
+      '/settings/2',
+      ...addresses,
+      'javascript:window.__pwned=1//settings',
+      'https://evil.example/',
+      '//evil.example/x',
+    ];
+    for (const round of rounds) {
+      base = round.base;
+      for (const route of routes) {
+        const what = `${round.base} with ${route}`;
+        await page.goto(`/help?url=${encodeURIComponent(route)}`);
+        const frame = page.locator('[data-test=help-frame]');
+        await expect(frame).toBeAttached();
+        const watch = watchHostile(page);
+        const src = await frame.getAttribute('src');
+        if (round.frame && route === '/settings/2') {
+          await expect(frame, what).toHaveAttribute('src', `${round.frame}10`);
+        } else if (src !== null && src !== 'about:blank') {
+          // Any other page is a page of a help site: a refused base gives way to the default one.
+          const shown = new URL(src);
+          expect([shown.protocol, shown.username, shown.password, shown.hash], what).toEqual([
+            expect.stringMatching(/^https?:$/),
+            '',
+            '',
+            '',
+          ]);
+          expect(`${shown.pathname}${shown.search}`, what).toMatch(
+            /^\/mivorahelp\/mobile\/index\.htm\?rhmapno=\d+$/,
+          );
+        }
+        expect(await liveMarkup(page.locator('help-component .help')), what).toEqual([
+          await frame.evaluate((node) => node.outerHTML),
+        ]);
+        await watch.expectHarmless();
+        // Back leads to a screen of the app, whatever "url" named.
+        const appOrigin = new URL(page.url()).origin;
+        await page.locator('.rulk-icon-angle-left').first().click();
+        await expect.poll(() => new URL(page.url()).pathname, { message: what }).not.toBe('/help');
+        expect(new URL(page.url()).origin, what).toBe(appOrigin);
+        expect(
+          await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+          what,
+        ).toBeUndefined();
+      }
     }
   });
 
