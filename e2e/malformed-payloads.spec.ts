@@ -14,12 +14,12 @@ interface Screen {
   readonly shown: string;
 }
 
-/** The subscriptions the broker holds for the app's clients (those on the token port). */
+/** The subscriptions the broker holds for the app's clients, on the token and the guest port. */
 function appFilters(simulator: PlantSimulator): string[] {
   const clients = new Set(
     simulator
       .connections()
-      .filter((connection) => connection.port === simulator.securePort)
+      .filter((connection) => [simulator.securePort, simulator.guestPort].includes(connection.port))
       .map((connection) => connection.clientId),
   );
   return [
