@@ -1,6 +1,6 @@
 import { jobValueTopic } from '../simulator/plant/key-item-publisher';
 import { groupTitle } from '../simulator/plant/key-item-model';
-import { kpiTranslationsTopic } from '../simulator/plant/kpi-publisher';
+import { kpiTranslationsTopic, kpiValueTopic } from '../simulator/plant/kpi-publisher';
 import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { ApplicationType } from '../src/framework/core/application-type';
 import type { PlantSimulator } from '../simulator/simulator';
@@ -315,6 +315,59 @@ test.describe('hostile text from the server', () => {
     } finally {
       await simulator.plant.clearPayload(topic);
     }
+  });
+
+  test('a hostile KPI value fills one parameter of the external page template, nothing more', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const model = simulator.plant.model;
+    const kpis = model.kpis;
+    const grouping = kpis.groupings()[0];
+    const group = model.groups()[grouping][0];
+    const item = kpis.groupItems('Shift').find((entry) => entry.externalUrl)!;
+    const name = item.topic.split('/').at(-1)!;
+    const topic = kpiValueTopic(model.topicRoot, 'Shift', name, { grouping, group });
+    // Breaks out of its parameter, the query and the address if it is not encoded.
+    const value = `1&theme=Evil&lang=xx#${HOSTILE_TEXTS[0]}`;
+    await setHostile(simulator, topic, {
+      ...kpis.value('Shift', name, { grouping, group }),
+      value,
+      valueAsString: value,
+    });
+    await signInThroughSettings(page, simulator);
+    await page.evaluate(
+      ([key, settings]) => localStorage.setItem(key, settings),
+      [
+        `${simulator.config.customer}_KpiSettings`,
+        JSON.stringify({
+          groupings: [{ groupingName: grouping, groups: [group] }],
+          kpis: [],
+          statusBlocksEnabled: false,
+        }),
+      ],
+    );
+    await page.goto('/kpi');
+    await expect(page.locator('group-data').first()).toContainText(value, { timeout: 15000 });
+    simulator.externalPage.clear();
+    await page
+      .locator('group-data button.group-data__action')
+      .filter({ has: page.locator('.rulk-icon-globe') })
+      .first()
+      .click();
+    await expect(page).toHaveURL(new RegExp(`^${simulator.externalPage.url}/`), { timeout: 15000 });
+    expect(simulator.externalPage.visits().at(-1)!.query).toEqual([
+      ['machine', group],
+      ['value', value],
+      ['theme', 'Dark'],
+      ['lang', 'en'],
+    ]);
+    expect(new URL(page.url()).hash).toBe('');
+    await expect(page.locator('td[data-name="value"]')).toHaveText(value);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
   });
 
   test('KPI translations from the server show as text on the plant gauges', async ({
