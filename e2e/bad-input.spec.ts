@@ -46,6 +46,29 @@ async function silentServer(): Promise<{ port: number; close: () => Promise<void
   };
 }
 
+/** Uncaught errors of the page and the dialogs it opened (each dismissed), from now on. */
+function watchPage(page: Page): { errors: string[]; dialogs: string[] } {
+  const watched = { errors: [] as string[], dialogs: [] as string[] };
+  page.on('pageerror', (error) => watched.errors.push(error.message));
+  page.on('dialog', (dialog) => {
+    watched.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return watched;
+}
+
+/** The stored entries once they held still for a second. */
+async function settledEntries(page: Page): Promise<Record<string, string>> {
+  let last = JSON.stringify(await storedEntries(page));
+  for (let still = 0; still < 4; ) {
+    await page.waitForTimeout(250);
+    const now = JSON.stringify(await storedEntries(page));
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as Record<string, string>;
+}
+
 async function fillAccount(page: Page, name: string, server: string, port: string): Promise<void> {
   await page.locator('[data-test=settings-customer-name]').fill(name);
   await page.locator('[data-test=settings-server]').fill(server);
@@ -152,7 +175,8 @@ test('the account tab refuses bad names, hosts and ports and keeps the stored pr
   page.on('popup', () => popups++);
 
   await page.goto('/settings');
-  const before = await storedEntries(page);
+  // The app stores its theme and language as it starts; what it holds then is the baseline.
+  const before = await settledEntries(page);
   const refusal = page.locator('[data-test=settings-refusal]');
   for (const row of refused) {
     await fillAccount(page, row.name, row.host, row.port);
@@ -184,13 +208,7 @@ test('the machine action form warns on empty messages, cuts long ones and sends 
   simulator,
 }) => {
   test.setTimeout(90000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  let dialogs = 0;
-  page.on('dialog', (dialog) => {
-    dialogs++;
-    void dialog.dismiss();
-  });
+  const { errors, dialogs } = watchPage(page);
   const machine = simulator.plant.model
     .machines()
     .find((m) => m.id !== UNSUPPORTED_DATA_UNIT_MACHINE)!.id;
@@ -238,7 +256,7 @@ test('the machine action form warns on empty messages, cuts long ones and sends 
   }
   // The markup stayed text: nothing of it became an element.
   await expect(page.locator('img[src=x]')).toHaveCount(0);
-  expect(dialogs).toBe(0);
+  expect(dialogs).toEqual([]);
   expect(await storedEntries(page)).toEqual(before);
   expect(errors).toEqual([]);
 });
@@ -308,13 +326,7 @@ test('the KPI, landing and event filter popups keep the stored settings on cance
   simulator,
 }) => {
   test.setTimeout(120000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  let dialogs = 0;
-  page.on('dialog', (dialog) => {
-    dialogs++;
-    void dialog.dismiss();
-  });
+  const { errors, dialogs } = watchPage(page);
   const requests = simulator.plant.model.eventRequests;
   await signInThroughSettings(page, simulator);
   const popups: readonly { route: string; opener: string; popup: string }[] = [
@@ -337,7 +349,7 @@ test('the KPI, landing and event filter popups keep the stored settings on cance
       await page.locator(opener).click({ timeout: 15000 });
       const body = page.locator(popup);
       await expect(body).toBeVisible({ timeout: 15000 });
-      const before = await storedEntries(page);
+      const before = await settledEntries(page);
       // Every switch flipped, a choice ticked in every list and markup typed where a list's box is.
       const switches = body.locator('button[role=switch]');
       for (let i = 0; i < (await switches.count()); i++) {
@@ -386,6 +398,6 @@ test('the KPI, landing and event filter popups keep the stored settings on cance
     requests.clear('eventTypes');
   }
   await expect(page.locator('img[src=x]')).toHaveCount(0);
-  expect(dialogs).toBe(0);
+  expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { kpiTranslationsTopic, kpiValueTopic } from '../simulator/plant/kpi-publ
 import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { ApplicationType } from '../src/framework/core/application-type';
 import type { PlantSimulator } from '../simulator/simulator';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
@@ -18,6 +18,27 @@ const injected = new Set<string>();
 function setHostile(simulator: PlantSimulator, topic: string, payload: string | object) {
   injected.add(topic);
   return simulator.plant.setPayload(topic, payload);
+}
+
+/** Opens the KPI screen showing these groups of one grouping and these plant KPIs. */
+async function openKpis(
+  page: Page,
+  simulator: PlantSimulator,
+  shown: { grouping?: string; groups?: readonly string[]; kpis?: readonly string[] },
+): Promise<void> {
+  const { grouping, groups = [], kpis = [] } = shown;
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      `${simulator.config.customer}_KpiSettings`,
+      JSON.stringify({
+        groupings: grouping ? [{ groupingName: grouping, groups }] : [],
+        kpis,
+        statusBlocksEnabled: false,
+      }),
+    ],
+  );
+  await page.goto('/kpi');
 }
 
 test.describe('hostile text from the server', () => {
@@ -282,18 +303,7 @@ test.describe('hostile text from the server', () => {
     );
     try {
       await signInThroughSettings(page, simulator);
-      await page.evaluate(
-        ([key, value]) => localStorage.setItem(key, value),
-        [
-          `${simulator.config.customer}_KpiSettings`,
-          JSON.stringify({
-            groupings: [{ groupingName: grouping, groups: [group] }],
-            kpis: [],
-            statusBlocksEnabled: false,
-          }),
-        ],
-      );
-      await page.goto('/kpi');
+      await openKpis(page, simulator, { grouping, groups: [group] });
       const tiles = page.locator('group-data');
       await expect(tiles.first()).toContainText(HOSTILE_TEXTS[0], { timeout: 15000 });
       const watch = watchHostile(page);
@@ -337,18 +347,7 @@ test.describe('hostile text from the server', () => {
       valueAsString: value,
     });
     await signInThroughSettings(page, simulator);
-    await page.evaluate(
-      ([key, settings]) => localStorage.setItem(key, settings),
-      [
-        `${simulator.config.customer}_KpiSettings`,
-        JSON.stringify({
-          groupings: [{ groupingName: grouping, groups: [group] }],
-          kpis: [],
-          statusBlocksEnabled: false,
-        }),
-      ],
-    );
-    await page.goto('/kpi');
+    await openKpis(page, simulator, { grouping, groups: [group] });
     await expect(page.locator('group-data').first()).toContainText(value, { timeout: 15000 });
     simulator.externalPage.clear();
     await page
@@ -384,15 +383,8 @@ test.describe('hostile text from the server', () => {
     const text = HOSTILE_TEXTS.join(' | ');
     await setHostile(simulator, topic, { en: text, de: text, fr: text });
     await signInThroughSettings(page, simulator);
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [
-        `${simulator.config.customer}_KpiSettings`,
-        JSON.stringify({ groupings: [], kpis: [name], statusBlocksEnabled: false }),
-      ],
-    );
     try {
-      await page.goto('/kpi');
+      await openKpis(page, simulator, { kpis: [name] });
       const gauge = page.locator('kpi-gauge').first();
       await expect(gauge).toBeVisible({ timeout: 15000 });
       const watch = watchHostile(page);
@@ -516,18 +508,7 @@ test.describe('hostile text from the server', () => {
 
       // Group tiles titled with the names; each opens its own list, the name a route segment.
       const grouping = model.kpis.groupings()[0];
-      await page.evaluate(
-        ([key, value]) => localStorage.setItem(key, value),
-        [
-          `${simulator.config.customer}_KpiSettings`,
-          JSON.stringify({
-            groupings: [{ groupingName: grouping, groups: names }],
-            kpis: [],
-            statusBlocksEnabled: false,
-          }),
-        ],
-      );
-      await page.goto('/kpi');
+      await openKpis(page, simulator, { grouping, groups: names });
       const tiles = page.locator('[data-test=kpi-tab-Shift] group-data');
       await expect(tiles.locator('.group-data__title')).toHaveText(names.map(shown), {
         timeout: 15000,
