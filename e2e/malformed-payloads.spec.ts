@@ -176,6 +176,15 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
     },
     { name: 'event history', open: (p) => p.goto('/eventhistory'), shown: 'event-info' },
     {
+      // The filter follows the enabled machines while it is open.
+      name: 'event filter',
+      open: async (p) => {
+        await p.goto('/eventhistory');
+        await p.locator('.rulk-menu rulk-link:has(.rulk-icon-filter)').click({ timeout: 15000 });
+      },
+      shown: 'event-filter',
+    },
+    {
       name: 'event details',
       open: async (p) => {
         await p.goto('/eventhistory');
