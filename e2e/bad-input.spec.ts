@@ -20,10 +20,12 @@ const english = JSON.parse(
     SETTINGSPAGE: Record<string, string>;
     MACHINEACTION: Record<string, string>;
     TOAST: Record<string, string>;
+    EVENTHISTORY: Record<string, string>;
   };
 };
 const settingsTexts = english.MIVORA.SETTINGSPAGE;
 const machineTexts = english.MIVORA;
+const filterTexts = english.MIVORA.EVENTHISTORY;
 
 /** A loopback port that takes connections and never answers on them. */
 async function silentServer(): Promise<{ port: number; close: () => Promise<void> }> {
@@ -42,6 +44,29 @@ async function silentServer(): Promise<{ port: number; close: () => Promise<void
         server.close(() => done());
       }),
   };
+}
+
+/** Uncaught errors of the page and the dialogs it opened (each dismissed), from now on. */
+function watchPage(page: Page): { errors: string[]; dialogs: string[] } {
+  const watched = { errors: [] as string[], dialogs: [] as string[] };
+  page.on('pageerror', (error) => watched.errors.push(error.message));
+  page.on('dialog', (dialog) => {
+    watched.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return watched;
+}
+
+/** The stored entries once they held still for a second. */
+async function settledEntries(page: Page): Promise<Record<string, string>> {
+  let last = JSON.stringify(await storedEntries(page));
+  for (let still = 0; still < 4; ) {
+    await page.waitForTimeout(250);
+    const now = JSON.stringify(await storedEntries(page));
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as Record<string, string>;
 }
 
 async function fillAccount(page: Page, name: string, server: string, port: string): Promise<void> {
@@ -150,7 +175,8 @@ test('the account tab refuses bad names, hosts and ports and keeps the stored pr
   page.on('popup', () => popups++);
 
   await page.goto('/settings');
-  const before = await storedEntries(page);
+  // The app stores its theme and language as it starts; what it holds then is the baseline.
+  const before = await settledEntries(page);
   const refusal = page.locator('[data-test=settings-refusal]');
   for (const row of refused) {
     await fillAccount(page, row.name, row.host, row.port);
@@ -182,13 +208,7 @@ test('the machine action form warns on empty messages, cuts long ones and sends 
   simulator,
 }) => {
   test.setTimeout(90000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  let dialogs = 0;
-  page.on('dialog', (dialog) => {
-    dialogs++;
-    void dialog.dismiss();
-  });
+  const { errors, dialogs } = watchPage(page);
   const machine = simulator.plant.model
     .machines()
     .find((m) => m.id !== UNSUPPORTED_DATA_UNIT_MACHINE)!.id;
@@ -236,7 +256,7 @@ test('the machine action form warns on empty messages, cuts long ones and sends 
   }
   // The markup stayed text: nothing of it became an element.
   await expect(page.locator('img[src=x]')).toHaveCount(0);
-  expect(dialogs).toBe(0);
+  expect(dialogs).toEqual([]);
   expect(await storedEntries(page)).toEqual(before);
   expect(errors).toEqual([]);
 });
@@ -299,4 +319,85 @@ test('the KPI, landing and event screens take unreadable stored settings without
       expect(errors, `${screen.route} with ${what}`).toEqual([]);
     }
   }
+});
+
+test('the KPI, landing and event filter popups keep the stored settings on cancel', async ({
+  page,
+  simulator,
+}) => {
+  test.setTimeout(120000);
+  const { errors, dialogs } = watchPage(page);
+  const requests = simulator.plant.model.eventRequests;
+  await signInThroughSettings(page, simulator);
+  const popups: readonly { route: string; opener: string; popup: string }[] = [
+    { route: '/kpi', opener: 'rulk-link[title="KPI settings"]', popup: 'kpi-settings' },
+    {
+      route: '/homepage',
+      opener: 'rulk-link[title="Landing page settings"]',
+      popup: 'landingpage-settings',
+    },
+    {
+      route: '/eventhistory',
+      opener: '.rulk-menu rulk-link:has(.rulk-icon-filter)',
+      popup: 'event-filter',
+    },
+  ];
+  const panel = page.locator('.kit-drop-down-box__panel');
+  try {
+    for (const { route, opener, popup } of popups) {
+      await page.goto(route);
+      await page.locator(opener).click({ timeout: 15000 });
+      const body = page.locator(popup);
+      await expect(body).toBeVisible({ timeout: 15000 });
+      const before = await settledEntries(page);
+      // Every switch flipped, a choice ticked in every list and markup typed where a list's box is.
+      const switches = body.locator('button[role=switch]');
+      for (let i = 0; i < (await switches.count()); i++) {
+        await switches.nth(i).click();
+      }
+      const lists = body.locator('[role=combobox]');
+      for (let i = 0; i < (await lists.count()); i++) {
+        await lists.nth(i).click();
+        await expect(panel, `${popup} list ${i}`).toBeVisible();
+        const choice = panel.getByRole('checkbox').last();
+        if (await choice.count()) {
+          await choice.check();
+        }
+        await page.keyboard.type('<img src=x onerror="alert(1)">');
+        await page.keyboard.press('Escape');
+        await expect(panel).toHaveCount(0);
+      }
+      await page.locator('.fw-popup-window__cancel').click();
+      await expect(body).toHaveCount(0);
+      expect(await storedEntries(page), popup).toEqual(before);
+    }
+
+    // The filter's event types do not come: the list stays empty, the other choices work.
+    requests.next('eventTypes', 'fail');
+    await page.locator(popups[2].opener).click();
+    const filter = page.locator('event-filter');
+    await filter.locator('.event-filter__enable button[role=switch]').click();
+    const field = (label: string) =>
+      filter.locator('rulk-form-field').filter({ has: page.locator('label', { hasText: label }) });
+    await field(filterTexts['EVENTTYPES_PLACEHOLDER']).locator('[role=combobox]').click();
+    await expect(panel.getByRole('checkbox')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await field(filterTexts['SEVERITY_PLACEHOLDER']).locator('[role=combobox]').click();
+    await panel.getByRole('checkbox').last().check();
+    await page.keyboard.press('Escape');
+    await page.locator('.fw-popup-window__ok').click();
+    await expect(filter).toHaveCount(0);
+    const stored = await storedEntries(page);
+    const customer = simulator.config.customer;
+    expect(stored[`${customer}_FilterEnabled`]).toBe('true');
+    expect(JSON.parse(stored[`${customer}_EventFilter`]) as object).toMatchObject({
+      eventType: [],
+      severity: [expect.any(Number)],
+    });
+  } finally {
+    requests.clear('eventTypes');
+  }
+  await expect(page.locator('img[src=x]')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -1,11 +1,15 @@
 import { jobValueTopic } from '../simulator/plant/key-item-publisher';
-import { kpiTranslationsTopic } from '../simulator/plant/kpi-publisher';
+import { groupTitle } from '../simulator/plant/key-item-model';
+import { kpiTranslationsTopic, kpiValueTopic } from '../simulator/plant/kpi-publisher';
 import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { ApplicationType } from '../src/framework/core/application-type';
 import type { PlantSimulator } from '../simulator/simulator';
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { HOSTILE_TEXTS, liveMarkup, watchHostile } from './support/hostile-text';
 import { signInThroughSettings } from './support/sign-in';
+import { useSimulatorDeployment } from './support/deployment-file';
 import { storeSimulatorProfile } from './support/stored-profile';
 
 /** Topics a test put payloads on; they go back to the plant after each test. */
@@ -14,6 +18,27 @@ const injected = new Set<string>();
 function setHostile(simulator: PlantSimulator, topic: string, payload: string | object) {
   injected.add(topic);
   return simulator.plant.setPayload(topic, payload);
+}
+
+/** Opens the KPI screen showing these groups of one grouping and these plant KPIs. */
+async function openKpis(
+  page: Page,
+  simulator: PlantSimulator,
+  shown: { grouping?: string; groups?: readonly string[]; kpis?: readonly string[] },
+): Promise<void> {
+  const { grouping, groups = [], kpis = [] } = shown;
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      `${simulator.config.customer}_KpiSettings`,
+      JSON.stringify({
+        groupings: grouping ? [{ groupingName: grouping, groups }] : [],
+        kpis,
+        statusBlocksEnabled: false,
+      }),
+    ],
+  );
+  await page.goto('/kpi');
 }
 
 test.describe('hostile text from the server', () => {
@@ -278,18 +303,7 @@ test.describe('hostile text from the server', () => {
     );
     try {
       await signInThroughSettings(page, simulator);
-      await page.evaluate(
-        ([key, value]) => localStorage.setItem(key, value),
-        [
-          `${simulator.config.customer}_KpiSettings`,
-          JSON.stringify({
-            groupings: [{ groupingName: grouping, groups: [group] }],
-            kpis: [],
-            statusBlocksEnabled: false,
-          }),
-        ],
-      );
-      await page.goto('/kpi');
+      await openKpis(page, simulator, { grouping, groups: [group] });
       const tiles = page.locator('group-data');
       await expect(tiles.first()).toContainText(HOSTILE_TEXTS[0], { timeout: 15000 });
       const watch = watchHostile(page);
@@ -313,6 +327,48 @@ test.describe('hostile text from the server', () => {
     }
   });
 
+  test('a hostile KPI value fills one parameter of the external page template, nothing more', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(60000);
+    const model = simulator.plant.model;
+    const kpis = model.kpis;
+    const grouping = kpis.groupings()[0];
+    const group = model.groups()[grouping][0];
+    const item = kpis.groupItems('Shift').find((entry) => entry.externalUrl)!;
+    const name = item.topic.split('/').at(-1)!;
+    const topic = kpiValueTopic(model.topicRoot, 'Shift', name, { grouping, group });
+    // Breaks out of its parameter, the query and the address if it is not encoded.
+    const value = `1&theme=Evil&lang=xx#${HOSTILE_TEXTS[0]}`;
+    await setHostile(simulator, topic, {
+      ...kpis.value('Shift', name, { grouping, group }),
+      value,
+      valueAsString: value,
+    });
+    await signInThroughSettings(page, simulator);
+    await openKpis(page, simulator, { grouping, groups: [group] });
+    await expect(page.locator('group-data').first()).toContainText(value, { timeout: 15000 });
+    simulator.externalPage.clear();
+    await page
+      .locator('group-data button.group-data__action')
+      .filter({ has: page.locator('.rulk-icon-globe') })
+      .first()
+      .click();
+    await expect(page).toHaveURL(new RegExp(`^${simulator.externalPage.url}/`), { timeout: 15000 });
+    expect(simulator.externalPage.visits().at(-1)!.query).toEqual([
+      ['machine', group],
+      ['value', value],
+      ['theme', 'Dark'],
+      ['lang', 'en'],
+    ]);
+    expect(new URL(page.url()).hash).toBe('');
+    await expect(page.locator('td[data-name="value"]')).toHaveText(value);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+  });
+
   test('KPI translations from the server show as text on the plant gauges', async ({
     page,
     simulator,
@@ -327,15 +383,8 @@ test.describe('hostile text from the server', () => {
     const text = HOSTILE_TEXTS.join(' | ');
     await setHostile(simulator, topic, { en: text, de: text, fr: text });
     await signInThroughSettings(page, simulator);
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [
-        `${simulator.config.customer}_KpiSettings`,
-        JSON.stringify({ groupings: [], kpis: [name], statusBlocksEnabled: false }),
-      ],
-    );
     try {
-      await page.goto('/kpi');
+      await openKpis(page, simulator, { kpis: [name] });
       const gauge = page.locator('kpi-gauge').first();
       await expect(gauge).toBeVisible({ timeout: 15000 });
       const watch = watchHostile(page);
@@ -384,6 +433,238 @@ test.describe('hostile text from the server', () => {
       await watch.expectHarmless();
     } finally {
       site.tagGroups = groups;
+    }
+  });
+
+  test('group and machine names from the server show as text in every list, tile and route', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(150000);
+    const model = simulator.plant.model;
+    const get = `${model.topicRoot}/Mivora/Get`;
+    // Names a route or a topic could trip over, besides the markup.
+    const names = [...HOSTILE_TEXTS, '..', '../../settings', 'a+b#c', '%2e%2e%2F'];
+    const groups = model.groups();
+    // Group lists may show a "__" of a name as " - ".
+    const shown = (name: string) => name.replaceAll('__', ' - ');
+    for (const [grouping, known] of Object.entries(groups)) {
+      await setHostile(simulator, `${get}/Groups/${grouping}`, [...known, ...names]);
+    }
+    const keyItems = model.keyItems;
+    const groupOf = keyItems.groupOf.bind(keyItems);
+    try {
+      await signInThroughSettings(page, simulator);
+      const overlay = page.locator('.cdk-overlay-container');
+      /** Opens each drop-down of the popup in turn: the hostile names are offered as text. */
+      const offeredAsText = async (popup: Locator, fields: Locator, what: string) => {
+        await expect(popup).toBeVisible({ timeout: 15000 });
+        const watch = watchHostile(page);
+        let offered = 0;
+        for (let i = 0; i < (await fields.count()); i++) {
+          await fields.nth(i).click();
+          const panel = page.locator('.kit-drop-down-box__panel');
+          await expect(panel).toBeVisible();
+          const text = (await panel.textContent()) ?? '';
+          const offers = (name: string) => text.includes(name) || text.includes(shown(name));
+          if (offers(HOSTILE_TEXTS[0])) {
+            offered++;
+            expect(
+              names.filter((name) => !offers(name)),
+              what,
+            ).toEqual([]);
+          }
+          expect(await liveMarkup(overlay), what).toEqual([]);
+          await page.keyboard.press('Escape');
+          await expect(panel).toHaveCount(0);
+        }
+        expect(offered, what).toBeGreaterThan(0);
+        await watch.expectHarmless();
+        await page.locator('.fw-popup-window__cancel').click();
+        await expect(popup).toHaveCount(0);
+      };
+
+      await page.goto('/kpi');
+      await page.locator('rulk-link[title="KPI settings"]').click();
+      const kpiSettings = page.locator('kpi-settings');
+      await offeredAsText(kpiSettings, kpiSettings.locator('[role=combobox]'), 'KPI settings');
+
+      await page.goto('/homepage');
+      await page.locator('landing-page [data-test=landing-greeting]').waitFor({ timeout: 15000 });
+      await page.locator('rulk-link[title="Landing page settings"]').click();
+      const landingSettings = page.locator('landingpage-settings');
+      await offeredAsText(
+        landingSettings,
+        landingSettings.locator('[role=combobox]'),
+        'landing settings',
+      );
+
+      await page.goto('/eventhistory');
+      await page.locator('.rulk-menu rulk-link:has(.rulk-icon-filter)').click();
+      const filter = page.locator('event-filter');
+      await expect(filter).toBeVisible({ timeout: 15000 });
+      await filter.locator('.event-filter__enable button[role=switch]').click();
+      await offeredAsText(filter, filter.locator('[role=combobox]'), 'event filter');
+
+      // Group tiles titled with the names; each opens its own list, the name a route segment.
+      const grouping = model.kpis.groupings()[0];
+      await openKpis(page, simulator, { grouping, groups: names });
+      const tiles = page.locator('[data-test=kpi-tab-Shift] group-data');
+      await expect(tiles.locator('.group-data__title')).toHaveText(names.map(shown), {
+        timeout: 15000,
+      });
+      let watch = watchHostile(page);
+      expect(await liveMarkup(tiles)).toEqual([]);
+      await watch.expectHarmless();
+      for (const name of ['..', '../../settings', '%2e%2e%2F', HOSTILE_TEXTS[3]]) {
+        await tiles
+          .filter({ has: page.getByRole('heading', { name: shown(name), exact: true }) })
+          .click();
+        // The tile's title is the list's name.
+        await expect(page.locator('.detail-item-list__title')).toHaveText(shown(name), {
+          timeout: 15000,
+        });
+        // The name stays one segment of the list's own route, also after a reload.
+        const path = new URL(page.url()).pathname.split('/').map(decodeURIComponent);
+        expect(path.slice(0, 4)).toEqual(['', 'detailItems', 'Shift', grouping]);
+        expect(path.slice(4)).toEqual([name === '..' ? '~..' : shown(name)]);
+        await page.reload();
+        await expect(page.locator('.detail-item-list__title')).toHaveText(shown(name), {
+          timeout: 15000,
+        });
+        expect(await liveMarkup(page.locator('detail-item-list'))).toEqual([]);
+        await page.goBack();
+        await expect(tiles.first()).toBeVisible({ timeout: 15000 });
+      }
+
+      // A group's list naming hostile machines, and a Group answer naming a hostile group.
+      const group = groups['MachineType'][0];
+      const machine = keyItems.keyItems('MachineType', group)[0];
+      const hostileGroup = HOSTILE_TEXTS.join(' | ');
+      keyItems.groupOf = () => hostileGroup;
+      await setHostile(
+        simulator,
+        `${model.topicRoot}/MES/Get/KPI/MachineType/${groupTitle(group)}/Items`,
+        {
+          itemType: 'Machine',
+          items: [machine, ...names],
+        },
+      );
+      await page.goto(`/detailItems/Shift/MachineType/${encodeURIComponent(group)}`);
+      const list = page.locator('detail-item-list');
+      await expect(list.locator('detail-item h3').filter({ hasText: machine })).toBeVisible({
+        timeout: 15000,
+      });
+      // The machines come in lists of ten, one open at a time.
+      watch = watchHostile(page);
+      const titles: string[] = [];
+      const headers = list.locator('.detail-item-list__header');
+      for (let i = 0; i < (await headers.count()); i++) {
+        if ((await headers.nth(i).getAttribute('aria-expanded')) !== 'true') {
+          await headers.nth(i).click();
+        }
+        await expect(headers.nth(i)).toHaveAttribute('aria-expanded', 'true');
+        titles.push(...(await list.locator('detail-item h3').allTextContents()));
+        expect(await liveMarkup(list)).toEqual([]);
+      }
+      expect([...titles].sort()).toEqual([machine, ...names].sort());
+      await watch.expectHarmless();
+      await headers.first().click();
+      const tile = list.locator('detail-item').filter({ hasText: machine }).first();
+      await expect(tile.locator('.detail-item')).toHaveAttribute('role', 'link', {
+        timeout: 15000,
+      });
+      await tile.locator('h3').click();
+      await expect(page).toHaveURL(/\/machine\/details\//);
+      const segments = new URL(page.url()).pathname.split('/').map(decodeURIComponent);
+      expect(segments.slice(0, 6)).toEqual([
+        '',
+        'machine',
+        'details',
+        'Shift',
+        hostileGroup,
+        machine,
+      ]);
+      await expect(page.locator('machine-details')).toContainText(machine, { timeout: 15000 });
+      expect(await liveMarkup(page.locator('machine-details'))).toEqual([]);
+      await page.waitForTimeout(300);
+      expect(
+        await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+      ).toBeUndefined();
+    } finally {
+      keyItems.groupOf = groupOf;
+    }
+  });
+
+  test('hostile help addresses open the help page alone or none, and run nothing', async ({
+    page,
+    simulator,
+  }) => {
+    test.setTimeout(90000);
+    const helpPage = `${simulator.httpUrl}/mivorahelp/mobile/index.htm?rhmapno=`;
+    let base = simulator.httpUrl;
+    await useSimulatorDeployment(page, simulator);
+    // The deployment file names the help site; each round's file names a hostile one.
+    await page.route('**/deployment.json', async (route) => {
+      const answer = await route.fetch();
+      const settings = { ...((await answer.json()) as object), helpBaseAddress: base };
+      await route.fulfill({ response: answer, body: JSON.stringify(settings) });
+    });
+    const addresses = HOSTILE_TEXTS.filter((text) => /^(javascript|data):/.test(text));
+    // A base that cannot be one is refused when the deployment file is read.
+    const rounds: readonly { base: string; frame: string | null }[] = [
+      ...addresses.map((address) => ({ base: address, frame: null })),
+      { base: `http://me:secret@${simulator.host}:${simulator.httpPort}`, frame: null },
+      { base: `${simulator.httpUrl}/?x=<script>window.__pwned=1</script>`, frame: null },
+      { base: 'not an address', frame: null },
+      // The app's own route in "url" picks its page (the account tab's); a hostile one picks none.
+      { base: simulator.httpUrl, frame: helpPage },
+    ];
+    const routes = [
+      '/settings/2',
+      ...addresses,
+      'javascript:window.__pwned=1//settings',
+      'https://evil.example/',
+      '//evil.example/x',
+    ];
+    for (const round of rounds) {
+      base = round.base;
+      for (const route of routes) {
+        const what = `${round.base} with ${route}`;
+        await page.goto(`/help?url=${encodeURIComponent(route)}`);
+        const frame = page.locator('[data-test=help-frame]');
+        await expect(frame).toBeAttached();
+        const watch = watchHostile(page);
+        const src = await frame.getAttribute('src');
+        if (round.frame && route === '/settings/2') {
+          await expect(frame, what).toHaveAttribute('src', `${round.frame}10`);
+        } else if (src !== null && src !== 'about:blank') {
+          // Any other page is a page of a help site: a refused base gives way to the default one.
+          const shown = new URL(src);
+          expect([shown.protocol, shown.username, shown.password, shown.hash], what).toEqual([
+            expect.stringMatching(/^https?:$/),
+            '',
+            '',
+            '',
+          ]);
+          expect(`${shown.pathname}${shown.search}`, what).toMatch(
+            /^\/mivorahelp\/mobile\/index\.htm\?rhmapno=\d+$/,
+          );
+        }
+        expect(await liveMarkup(page.locator('help-component .help')), what).toEqual([
+          await frame.evaluate((node) => node.outerHTML),
+        ]);
+        await watch.expectHarmless();
+        // Back leads to a screen of the app, whatever "url" named.
+        const appOrigin = new URL(page.url()).origin;
+        await page.locator('.rulk-icon-angle-left').first().click();
+        await expect.poll(() => new URL(page.url()).pathname, { message: what }).not.toBe('/help');
+        expect(new URL(page.url()).origin, what).toBe(appOrigin);
+        expect(
+          await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+          what,
+        ).toBeUndefined();
+      }
     }
   });
 

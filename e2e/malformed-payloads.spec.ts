@@ -14,12 +14,12 @@ interface Screen {
   readonly shown: string;
 }
 
-/** The subscriptions the broker holds for the app's clients (those on the token port). */
+/** The subscriptions the broker holds for the app's clients, on the token and the guest port. */
 function appFilters(simulator: PlantSimulator): string[] {
   const clients = new Set(
     simulator
       .connections()
-      .filter((connection) => connection.port === simulator.securePort)
+      .filter((connection) => [simulator.securePort, simulator.guestPort].includes(connection.port))
       .map((connection) => connection.clientId),
   );
   return [
@@ -151,6 +151,15 @@ test('malformed payloads on every subscribed topic are skipped, the good values 
       shown: '[data-test=machine-details-title]',
     },
     { name: 'event history', open: (p) => p.goto('/eventhistory'), shown: 'event-info' },
+    {
+      // The filter follows the enabled machines while it is open.
+      name: 'event filter',
+      open: async (p) => {
+        await p.goto('/eventhistory');
+        await p.locator('.rulk-menu rulk-link:has(.rulk-icon-filter)').click({ timeout: 15000 });
+      },
+      shown: 'event-filter',
+    },
     {
       name: 'event details',
       open: async (p) => {

@@ -1,5 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 
+import { machineDetailsLink } from '../src/app/details/detail-item/machine-details-link';
 import { ApplicationType } from '../src/framework/core/application-type';
 import { PlantSimulator } from '../simulator/simulator';
 import { signInOnAccountTab, SignInAccount } from './support/sign-in';
@@ -119,9 +120,19 @@ test('no token, password or client secret stays behind, and the next user starts
   await page.locator('[data-test=settings-customer-name]').fill(simulator.config.customer);
   await signInOnAccountTab(page, simulator, jdoe);
   const machine = simulator.plant.model.machines()[0].id;
+  const [detailsPath, ...segments] = machineDetailsLink({
+    detailItemId: machine,
+    periodType: 'Shift',
+    group: simulator.plant.model.keyItems.groupOf(machine, 'MachineType'),
+    keyItemType: 'Machine',
+    applicationType: ApplicationType.Fervalo,
+    keyItemGrouping: 'MachineType',
+  });
   const screens = [
     '/status',
     '/kpi',
+    '/detailItems/Shift/RunningMachines',
+    [detailsPath, ...segments.map(encodeURIComponent)].join('/'),
     '/eventhistory',
     '/subscriptions',
     `/machineaction/${machine}/${ApplicationType.Fervalo}`,

@@ -583,6 +583,17 @@ describe('SettingsAccountComponent', () => {
       ['a full payload', json(valid), { ...scanned, secure: false }],
       ['a payload without secure', json(without('secure')), { ...scanned, secure: true }],
       ['an integer port', json({ ...valid, serverPort: 7000 }), { ...scanned, secure: false }],
+      // Values of the right kinds only fill the boxes: CONNECT refuses what is no server.
+      [
+        'markup and a script address',
+        json({ ...valid, customerName: '<img src=x onerror=alert(1)>', hostName: 'javascript:x' }),
+        {
+          ...scanned,
+          customerName: '<img src=x onerror=alert(1)>',
+          server: 'javascript:x',
+          secure: false,
+        },
+      ],
       ['a payload without customerName', json(without('customerName')), null],
       ['an empty hostName', json({ ...valid, hostName: '' }), null],
       ['a numeric hostName', json({ ...valid, hostName: 10008 }), null],

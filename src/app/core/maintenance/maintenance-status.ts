@@ -38,8 +38,8 @@ const noticeFields = ['startTime', 'endTime', 'message'] as const;
 
 /**
  * The status of a topic's payload at `now`: the no-maintenance status for the empty text, null
- * when the payload is not a JSON object or a field has the wrong kind or an unreadable time.
- * Fields that are absent or null count as absent.
+ * when the payload is not a JSON object, a field has the wrong kind or an unreadable time, or no
+ * field is there. Fields that are absent, null or empty count as absent.
  */
 export function readMaintenanceStatus(payload: string, now = new Date()): MaintenanceStatus | null {
   if (payload === '') {
@@ -61,7 +61,12 @@ export function readMaintenanceStatus(payload: string, now = new Date()): Mainte
   }
   const startTime = readTime(notice.startTime);
   const endTime = readTime(notice.endTime);
-  if (startTime === undefined || endTime === undefined) {
+  // An object that names neither a time nor a text announces nothing.
+  if (
+    startTime === undefined ||
+    endTime === undefined ||
+    !(startTime || endTime || notice.message)
+  ) {
     return null;
   }
   return {

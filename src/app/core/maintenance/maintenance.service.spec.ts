@@ -128,14 +128,15 @@ describe('MaintenanceService', () => {
       ['{"message":42}', '', 'none', false, false],
       ['{"startTime":"next week"}', '', 'none', false, false],
       [tenToNoon, '{"endTime":true}', 'global', false, true],
-      // Absent, null or empty fields are simply not there.
-      ['{}', '', 'global', true, true],
+      // Absent, null or empty fields are simply not there; with none there, nothing is announced.
       ['{"startTime":null,"endTime":"","message":"null times"}', '', 'global', true, true],
+      ['{}', '', 'none', false, false],
+      ['{"unexpected":{"message":"x"},"message":""}', '', 'none', false, false],
     ];
     changeCustomer();
-    mqtt.publish(GLOBAL, '');
-    mqtt.publish(ACME, '');
     for (const [globalPayload, customerPayload, chosen, popup, banner] of cases) {
+      mqtt.publish(GLOBAL, '');
+      mqtt.publish(ACME, '');
       mqtt.publish(GLOBAL, globalPayload);
       mqtt.publish(ACME, customerPayload);
       const merged = statuses.at(-1)!;
@@ -151,6 +152,19 @@ describe('MaintenanceService', () => {
       }
       expect([merged.isOngoing, !merged.isCompleted], label).toEqual([popup, banner]);
     }
+  });
+
+  it('keeps the notice shown while unreadable payloads arrive, and shows the next good one', () => {
+    const ongoing = JSON.stringify({ endTime: at('09:00'), message: 'running' });
+    changeCustomer();
+    mqtt.publish(GLOBAL, ongoing);
+    mqtt.publish(ACME, '');
+    for (const payload of ['not json', 'null', '42', '[]', '{}', '{"message":7}']) {
+      mqtt.publish(GLOBAL, payload);
+      expect(statuses.at(-1)!.message?.message, payload).toBe('running');
+    }
+    mqtt.publish(GLOBAL, '');
+    expect(statuses.at(-1)).toEqual(NO_MAINTENANCE);
   });
 
   it('reads the server, then the customer, and re-reads only what changed', () => {

@@ -186,18 +186,27 @@ export class MaintenanceService {
     });
   }
 
-  /** The statuses of one topic's payloads; no maintenance when none came in time. */
+  /**
+   * The statuses of one topic's payloads; no maintenance when none came in time. An unreadable
+   * payload counts as no maintenance only before any status: later, the last one stays.
+   */
   private _readNotice$(topic: string): Observable<MaintenanceStatus> {
-    const statuses$ = this._mqtt.subscribeUnsecureToTopic$(topic).pipe(
-      filter((record) => record.requestSucceeded),
-      map((record) => {
-        const status = readMaintenanceStatus(record.data?.payloadString ?? '');
-        if (!status) {
-          this._tracer.error('MaintenanceService', 'readNotice', `Unreadable notice on ${topic}`);
-        }
-        return status ?? NO_MAINTENANCE;
-      }),
-    );
+    const statuses$ = defer(() => {
+      let given = false;
+      return this._mqtt.subscribeUnsecureToTopic$(topic).pipe(
+        filter((record) => record.requestSucceeded),
+        map((record) => readMaintenanceStatus(record.data?.payloadString ?? '')),
+        filter((status) => {
+          if (!status) {
+            this._tracer.error('MaintenanceService', 'readNotice', `Unreadable notice on ${topic}`);
+          }
+          const shown = status !== null || !given;
+          given = true;
+          return shown;
+        }),
+        map((status) => status ?? NO_MAINTENANCE),
+      );
+    });
     return this._timeout.valueOrTimeout$(statuses$, NOTICE_WAIT_MS, NO_MAINTENANCE);
   }
 

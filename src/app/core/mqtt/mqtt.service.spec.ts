@@ -301,15 +301,35 @@ describe('MqttService', () => {
       expect([refusals, guest.connects.length]).toEqual([0, 2]);
     });
 
-    it('sets up again with the new token when a connection made with an old one is lost', () => {
+    it('moves to a new token of the same user at once, and to no token of another user', () => {
       signIn('token-1');
       setUp('secure', record);
       listen(service.subscribeToTopic$('RULK/Mivora/Get/Configuration'));
-      transports.last.acceptConnect();
+      const first = transports.last;
+      first.acceptConnect();
       signIn('token-2');
-      transports.last.loseConnection();
-      http.expectOne(brokerLookup).flush(record);
-      expect(transports.last.lastConnect).toMatchObject({ password: 'token-2' });
+      const second = transports.last;
+      expect(second.lastConnect).toMatchObject({ userName: 'jdoe', password: 'token-2' });
+      expect(first.ended).toBe(true);
+      // A lost connection retries with the new token only.
+      second.acceptConnect();
+      second.loseConnection();
+      expect(transports.transports.flatMap((t) => t.connects).map((c) => c.password)).toEqual([
+        'token-1',
+        'token-2',
+        'token-2',
+      ]);
+
+      // Another user's token waits for that sign-in's own set-up; so does one after a sign-out.
+      TestBed.inject(SecurityStateService).updateUser({
+        token_type: 'Bearer',
+        access_token: 'token-eve',
+        id_token: null,
+        profile: { username: 'eve' },
+      });
+      TestBed.inject(SecurityStateService).updateUser(null);
+      signIn('token-3');
+      expect(transports.transports).toEqual([first, second]);
     });
   });
 

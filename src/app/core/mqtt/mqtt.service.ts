@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import {
   BehaviorSubject,
   catchError,
@@ -70,9 +70,8 @@ export class MqttService {
    */
   private readonly _guestConnection = new BehaviorSubject<MqttSubscriptionManager | null>(null);
   private readonly _secureConnection = new BehaviorSubject<MqttSubscriptionManager | null>(null);
-  /** The access token the secure connection was made with. */
-  private _secureToken: string | null = null;
-  private _secureRenewal = false;
+  /** Where and as whom the secure connection was made; forgotten when the user goes. */
+  private _secureTarget: BrokerTarget | null = null;
 
   /**
    * Emits when the secure broker refuses the signed-in user's credentials (the access token) for
@@ -82,6 +81,12 @@ export class MqttService {
   readonly secureConnectionRefused$: Observable<void> = this._secureConnection.pipe(
     switchMap((connection) => connection?.credentialsRefused$ ?? EMPTY),
   );
+
+  constructor() {
+    // A refreshed token moves the secure connection at once, so that the old one connects no more.
+    const following = this._securityState.user$.subscribe(() => this._followTokenChange());
+    inject(DestroyRef).onDestroy(() => following.unsubscribe());
+  }
 
   /** Sets up the guest connection; emits once when the attempt has ended, never fails. */
   initializeMqtt$(): Observable<void> {
@@ -138,8 +143,7 @@ export class MqttService {
         }),
         map((target) => {
           if (target) {
-            this._secureToken = token;
-            this._setUp(this._secureConnection, target, { retryRefusedCredentials: false });
+            this._setUpSecure(target);
           }
         }),
         MqttService._endQuietly(),
@@ -162,7 +166,6 @@ export class MqttService {
       return messages$.pipe(
         filter((record) => {
           if (!record.requestSucceeded) {
-            this._renewSecureWhenTokenChanged();
             // A failure is no payload: the retained one the next connection brings again is
             // still the one shown, and stays dropped.
             const repeated = failed;
@@ -254,19 +257,36 @@ export class MqttService {
     }
   }
 
-  /** A lost secure connection made with an outdated token is set up again with the current one. */
-  private _renewSecureWhenTokenChanged(): void {
+  private _setUpSecure(target: BrokerTarget): void {
+    // A token refreshed while the broker was looked up is the one to connect with.
     const token = this._securityState.currentUser?.access_token;
-    if (
-      this._secureRenewal ||
-      !this._secureConnection.value ||
-      !token ||
-      token === this._secureToken
-    ) {
+    const current =
+      token && this._securityState.currentUserName === target.username
+        ? { ...target, password: token }
+        : target;
+    this._secureTarget = current;
+    this._setUp(this._secureConnection, current, { retryRefusedCredentials: false });
+  }
+
+  /**
+   * A new token of the user the secure connection was made for moves it to the same broker with
+   * that token, before any reconnect could use the old one. Another user, or none, waits for the
+   * set-up of its own sign-in, which may lead to another broker.
+   */
+  private _followTokenChange(): void {
+    const target = this._secureTarget;
+    if (!target) {
       return;
     }
-    this._secureRenewal = true;
-    this.initializeSecureMqtt$().subscribe({ complete: () => (this._secureRenewal = false) });
+    const username = this._securityState.currentUserName;
+    const token = this._securityState.currentUser?.access_token;
+    if (!username || !token) {
+      this._secureTarget = null;
+      return;
+    }
+    if (username === target.username && token !== target.password) {
+      this._setUpSecure({ ...target, password: token });
+    }
   }
 
   private _logFailure(step: string, error: unknown): void {
