@@ -605,10 +605,12 @@ test.describe('hostile text from the server', () => {
     let base = simulator.httpUrl;
     await useSimulatorDeployment(page, simulator);
     // The deployment file names the help site; each round's file names a hostile one.
+    // Fetched once: the page asks for the file early, and the next round's navigation may cancel
+    // a request whose answer is still on its way.
+    let deployment: object | undefined;
     await page.route('**/deployment.json', async (route) => {
-      const answer = await route.fetch();
-      const settings = { ...((await answer.json()) as object), helpBaseAddress: base };
-      await route.fulfill({ response: answer, body: JSON.stringify(settings) });
+      deployment ??= (await (await route.fetch()).json()) as object;
+      await route.fulfill({ json: { ...deployment, helpBaseAddress: base } });
     });
     const addresses = HOSTILE_TEXTS.filter((text) => /^(javascript|data):/.test(text));
     // A base that cannot be one is refused when the deployment file is read.

@@ -127,8 +127,14 @@ test('a KPI gauge opens its trend: points, a live line, aggregation, min/max, zo
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.6, { steps: 8 });
   await page.mouse.up();
-  await expect(chart).not.toHaveAttribute('data-time-zoom', '0-100');
-  await shoot(page, 'zoomed');
+  // Just after a shift began its history is short, and a frame under five minutes is put back.
+  if (extent * 0.3 >= 2 * MIN_ZOOM_MS) {
+    await expect(chart).not.toHaveAttribute('data-time-zoom', '0-100');
+    await shoot(page, 'zoomed');
+  } else if (extent < MIN_ZOOM_MS) {
+    await page.waitForTimeout(500);
+    await expect(chart).toHaveAttribute('data-time-zoom', '0-100');
+  }
   await page.locator('[data-test=trend-reset-zoom]').click();
   await expect(chart).toHaveAttribute('data-time-zoom', '0-100');
 
@@ -138,7 +144,9 @@ test('a KPI gauge opens its trend: points, a live line, aggregation, min/max, zo
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(40);
   }
-  await expect(chart).not.toHaveAttribute('data-time-zoom', '0-100');
+  if (extent >= 2 * MIN_ZOOM_MS) {
+    await expect(chart).not.toHaveAttribute('data-time-zoom', '0-100');
+  }
   const [start, end] = (await chart.getAttribute('data-time-zoom'))!.split('-').map(Number);
   if (extent > MIN_ZOOM_MS) {
     expect(((end - start) / 100) * extent).toBeGreaterThanOrEqual(MIN_ZOOM_MS - 1);
