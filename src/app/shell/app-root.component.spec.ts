@@ -248,7 +248,12 @@ describe('AppRootComponent', () => {
   }
 
   const menu = () => fixture.debugElement.query(By.directive(FwMenuStub)).componentInstance;
-  const signIn = () => authorization.authenticated$.next(true);
+  /** Signs in and waits for the signed-in set-up, which loads apart from the first screen. */
+  const signIn = async () => {
+    authorization.authenticated$.next(true);
+    await TestBed.inject(SessionService).loadSignedInSetup();
+    await flush();
+  };
   const signOut = () => authorization.authenticated$.next(false);
   const blocked = 'User is not logged in, navigating with back button prevented';
 
@@ -384,7 +389,7 @@ describe('AppRootComponent', () => {
       expect(calls.at(-1)).toBe('browserLogin(true)');
       expect(authorization.browserLogin.mock.calls.at(-1)![1]).toBe(opener.last);
 
-      signIn();
+      await signIn();
       expect(notice()).toBeNull();
     });
 
@@ -400,13 +405,13 @@ describe('AppRootComponent', () => {
   });
 
   describe('phone bridge', () => {
-    it('blocks the back button only while nobody is signed in', () => {
+    it('blocks the back button only while nobody is signed in', async () => {
       setUp({ phone: true });
       create();
       bridge.pressBackButton();
       expect(infos.filter((text) => text === blocked)).toHaveLength(1);
 
-      signIn();
+      await signIn();
       bridge.pressBackButton();
       signOut();
       signOut();
@@ -422,7 +427,7 @@ describe('AppRootComponent', () => {
       setUp({ phone: true });
       create();
       if (signedIn) {
-        signIn();
+        await signIn();
       }
       authorization.returnedFromLogin = returned;
       calls = [];
@@ -445,7 +450,7 @@ describe('AppRootComponent', () => {
     it('a failing resume of the session leaves the secure connection as it was', async () => {
       setUp({ phone: true });
       create();
-      signIn();
+      await signIn();
       authorization.result = Promise.reject(new Error('no session'));
       calls = [];
       bridge.fireResume();
@@ -475,7 +480,7 @@ describe('AppRootComponent', () => {
       setUp();
       settingsLoaded.next(false);
       create();
-      signIn();
+      await signIn();
       expect(calls).not.toContain('initializePush');
       settingsLoaded.next(true);
       expect(calls).toContain('initializePush');
@@ -497,21 +502,21 @@ describe('AppRootComponent', () => {
       expect(paragraph.querySelector('b')).toBeNull();
 
       signOut();
-      signIn();
+      await signIn();
       notifications.notifications.next(notification);
       expect(showTemplate).toHaveBeenCalledTimes(2);
     });
 
-    it('logs a registration that found no subscription, or failed', () => {
+    it('logs a registration that found no subscription, or failed', async () => {
       setUp();
       notifications.registration$ = of(false);
       create();
-      signIn();
+      await signIn();
       expect(infos).toContain('Subscription not found');
 
       notifications.registration$ = throwError(() => new Error('no hub'));
       signOut();
-      signIn();
+      await signIn();
       expect(errors).toContainEqual(['StartUpService', 'initializePushNotifications', 'no hub']);
     });
 
@@ -521,7 +526,7 @@ describe('AppRootComponent', () => {
       const menuItems = TestBed.inject(MenuItemsService);
       const add = vi.spyOn(menuItems, 'addSecondaryLink');
       const remove = vi.spyOn(menuItems, 'removeSecondaryLink');
-      signIn();
+      await signIn();
       expect(calls).toContain('secureMqtt');
 
       serverProblems.next(true);
@@ -532,7 +537,7 @@ describe('AppRootComponent', () => {
 
       // A new sign-in replaces the watch of the earlier one.
       signOut();
-      signIn();
+      await signIn();
       add.mockClear();
       serverProblems.next(true);
       expect(add).toHaveBeenCalledTimes(1);
