@@ -29,6 +29,7 @@ import { ConfigurationService } from '../core/configuration/configuration.servic
 import { EventHistoryService } from '../core/events/event-history.service';
 import { MachineStatusService } from '../core/machine-status/machine-status.service';
 import { MaintenanceService } from '../core/maintenance/maintenance.service';
+import { preloadMqtt } from '../core/mqtt/mqtt-loader.service';
 import { MqttService } from '../core/mqtt/mqtt.service';
 import { ServerStateService } from '../core/configuration/server-state.service';
 import { SessionService } from '../core/session/session.service';
@@ -133,6 +134,9 @@ const signedInProfile = {
 };
 
 describe('AppRootComponent', () => {
+  // The MQTT stack loads at its first use; loaded ahead, it answers at once as in the app later.
+  beforeAll(() => preloadMqtt());
+
   let fixture: ComponentFixture<AppRootComponent>;
   let root: AppRootComponent;
   let bridge: FakePhoneBridge;

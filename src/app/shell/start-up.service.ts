@@ -10,7 +10,7 @@ import { AuthorizationService } from '../core/auth/authorization.service';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { UsageEvent } from '../core/device/usage-event';
 import { MaintenanceService } from '../core/maintenance/maintenance.service';
-import { MqttService } from '../core/mqtt/mqtt.service';
+import { MqttLoaderService } from '../core/mqtt/mqtt-loader.service';
 import { SessionService } from '../core/session/session.service';
 import type { SignedInSetup } from '../core/session/signed-in-setup';
 import { LocalStorageService } from '../core/storage/local-storage.service';
@@ -29,7 +29,7 @@ export class StartUpService {
   private readonly _authorization = inject(AuthorizationService);
   private readonly _session = inject(SessionService);
   private readonly _maintenance = inject(MaintenanceService);
-  private readonly _mqtt = inject(MqttService);
+  private readonly _mqtt = inject(MqttLoaderService);
   private readonly _storage = inject(LocalStorageService);
   private readonly _rawStorage = inject(FrameworkLocalStorageService);
   private readonly _analytics = inject(AnalyticsService);
@@ -154,7 +154,7 @@ export class StartUpService {
     this._signedIn.unsubscribe();
     const signedIn = new Subscription();
     this._signedIn = signedIn;
-    signedIn.add(this._mqtt.initializeSecureMqtt$().subscribe());
+    signedIn.add(this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$()).subscribe());
     this._session.loadSignedInSetup().then(
       (setup) => {
         // A later sign-in or the end of the app root has replaced or ended this one meanwhile.
@@ -189,17 +189,22 @@ export class StartUpService {
       this._removeBackKeyDown();
       if (this._authorization.returnedFromLogin) {
         // A sign-in of the app was under way: it has its token already.
-        this._subscriptions.add(this._mqtt.initializeSecureMqtt$().subscribe());
+        this._subscriptions.add(
+          this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$()).subscribe(),
+        );
       } else {
         this._authorization.resumeSession().then(
-          () => this._subscriptions.add(this._mqtt.initializeSecureMqtt$().subscribe()),
+          () =>
+            this._subscriptions.add(
+              this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$()).subscribe(),
+            ),
           (error: unknown) => this._logError('handleResume', error),
         );
       }
     } else {
       this._registerBackKeyDown();
     }
-    this._subscriptions.add(this._mqtt.initializeMqtt$().subscribe());
+    this._subscriptions.add(this._mqtt.with$((mqtt) => mqtt.initializeMqtt$()).subscribe());
     this._authorization.returnedFromLogin = false;
     this._subscriptions.add(
       this._maintenance

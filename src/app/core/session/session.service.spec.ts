@@ -11,6 +11,7 @@ import { ConfigurationService } from '../configuration/configuration.service';
 import { EventHistoryService } from '../events/event-history.service';
 import { MachineStatusService } from '../machine-status/machine-status.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
+import { preloadMqtt } from '../mqtt/mqtt-loader.service';
 import { MqttService } from '../mqtt/mqtt.service';
 import { SessionService } from './session.service';
 
@@ -79,6 +80,9 @@ function logged<T>(name: string, source$: Observable<T>): Observable<T> {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('SessionService', () => {
+  // The MQTT stack loads at its first use; loaded ahead, it answers at once as in the app later.
+  beforeAll(() => preloadMqtt());
+
   let session: SessionService;
   let authorization: AuthorizationFake;
   let opener: FakeSignInWindowOpener;

@@ -17,7 +17,7 @@ import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../../platform/phone/sig
 import { AuthorizationService } from '../auth/authorization.service';
 import { MobileCheckerService } from '../device/mobile-checker.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
-import { MqttService } from '../mqtt/mqtt.service';
+import { MqttLoaderService } from '../mqtt/mqtt-loader.service';
 import { SignInRenewal } from './sign-in-renewal';
 import type { SignedInSetup } from './signed-in-setup';
 
@@ -31,7 +31,7 @@ export class SessionService {
   private readonly _authorization = inject(AuthorizationService);
   private readonly _mobileChecker = inject(MobileCheckerService);
   private readonly _maintenance = inject(MaintenanceService);
-  private readonly _mqtt = inject(MqttService);
+  private readonly _mqtt = inject(MqttLoaderService);
   private readonly _securityState = inject(SecurityStateService);
   private readonly _windowOpener = inject(SIGN_IN_WINDOW_OPENER);
   private readonly _tracer = inject(Tracer);
@@ -153,7 +153,9 @@ export class SessionService {
     following.add(
       this._authorization.authenticated$
         .pipe(
-          switchMap((signedIn) => (signedIn ? this._mqtt.secureConnectionRefused$ : EMPTY)),
+          switchMap((signedIn) =>
+            signedIn ? this._mqtt.with$((mqtt) => mqtt.secureConnectionRefused$) : EMPTY,
+          ),
           // Refusals while a refresh is under way are of the old token.
           exhaustMap(() => this._onTokenRefused$()),
         )
@@ -181,7 +183,7 @@ export class SessionService {
             return EMPTY;
           }
           this._refreshedToken = fresh;
-          return this._mqtt.initializeSecureMqtt$();
+          return this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$());
         }),
         catchError((error: unknown) => {
           this._logError('followSignIn', error);
