@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject, NgZone, TemplateRef, ViewChild } from '@angular/core';
-
 import { Subscription } from 'rxjs';
 
 import { PopupService } from '../../framework/dialogs';
