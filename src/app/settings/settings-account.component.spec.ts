@@ -6,6 +6,7 @@ import { throwError } from 'rxjs';
 
 import { SecurityStateService } from '../../framework/core';
 import { LocalStorageService } from '../core/storage/local-storage.service';
+import { SessionService } from '../core/session/session.service';
 import { SettingsAccountComponent } from './settings-account.component';
 import { FakeAccountTabServices } from './testing/fake-account-tab-services';
 
@@ -150,6 +151,8 @@ describe('SettingsAccountComponent', () => {
       profile: { username },
     });
     fakes.authenticated$.next(true);
+    // The start-up loads the signed-in set-up with every sign-in.
+    await TestBed.inject(SessionService).loadSignedInSetup();
     await settle();
   };
   const connectionCheck = (url = 'https://mes.acme.example:7443/MivoraApi/connection') =>

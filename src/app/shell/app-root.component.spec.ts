@@ -29,6 +29,7 @@ import { ConfigurationService } from '../core/configuration/configuration.servic
 import { EventHistoryService } from '../core/events/event-history.service';
 import { MachineStatusService } from '../core/machine-status/machine-status.service';
 import { MaintenanceService } from '../core/maintenance/maintenance.service';
+import { preloadMqtt } from '../core/mqtt/mqtt-loader.service';
 import { MqttService } from '../core/mqtt/mqtt.service';
 import { ServerStateService } from '../core/configuration/server-state.service';
 import { SessionService } from '../core/session/session.service';
@@ -133,6 +134,9 @@ const signedInProfile = {
 };
 
 describe('AppRootComponent', () => {
+  // The MQTT stack loads at its first use; loaded ahead, it answers at once as in the app later.
+  beforeAll(() => preloadMqtt());
+
   let fixture: ComponentFixture<AppRootComponent>;
   let root: AppRootComponent;
   let bridge: FakePhoneBridge;
@@ -248,7 +252,12 @@ describe('AppRootComponent', () => {
   }
 
   const menu = () => fixture.debugElement.query(By.directive(FwMenuStub)).componentInstance;
-  const signIn = () => authorization.authenticated$.next(true);
+  /** Signs in and waits for the signed-in set-up, which loads apart from the first screen. */
+  const signIn = async () => {
+    authorization.authenticated$.next(true);
+    await TestBed.inject(SessionService).loadSignedInSetup();
+    await flush();
+  };
   const signOut = () => authorization.authenticated$.next(false);
   const blocked = 'User is not logged in, navigating with back button prevented';
 
@@ -384,7 +393,7 @@ describe('AppRootComponent', () => {
       expect(calls.at(-1)).toBe('browserLogin(true)');
       expect(authorization.browserLogin.mock.calls.at(-1)![1]).toBe(opener.last);
 
-      signIn();
+      await signIn();
       expect(notice()).toBeNull();
     });
 
@@ -400,13 +409,13 @@ describe('AppRootComponent', () => {
   });
 
   describe('phone bridge', () => {
-    it('blocks the back button only while nobody is signed in', () => {
+    it('blocks the back button only while nobody is signed in', async () => {
       setUp({ phone: true });
       create();
       bridge.pressBackButton();
       expect(infos.filter((text) => text === blocked)).toHaveLength(1);
 
-      signIn();
+      await signIn();
       bridge.pressBackButton();
       signOut();
       signOut();
@@ -422,7 +431,7 @@ describe('AppRootComponent', () => {
       setUp({ phone: true });
       create();
       if (signedIn) {
-        signIn();
+        await signIn();
       }
       authorization.returnedFromLogin = returned;
       calls = [];
@@ -445,7 +454,7 @@ describe('AppRootComponent', () => {
     it('a failing resume of the session leaves the secure connection as it was', async () => {
       setUp({ phone: true });
       create();
-      signIn();
+      await signIn();
       authorization.result = Promise.reject(new Error('no session'));
       calls = [];
       bridge.fireResume();
@@ -475,7 +484,7 @@ describe('AppRootComponent', () => {
       setUp();
       settingsLoaded.next(false);
       create();
-      signIn();
+      await signIn();
       expect(calls).not.toContain('initializePush');
       settingsLoaded.next(true);
       expect(calls).toContain('initializePush');
@@ -497,21 +506,21 @@ describe('AppRootComponent', () => {
       expect(paragraph.querySelector('b')).toBeNull();
 
       signOut();
-      signIn();
+      await signIn();
       notifications.notifications.next(notification);
       expect(showTemplate).toHaveBeenCalledTimes(2);
     });
 
-    it('logs a registration that found no subscription, or failed', () => {
+    it('logs a registration that found no subscription, or failed', async () => {
       setUp();
       notifications.registration$ = of(false);
       create();
-      signIn();
+      await signIn();
       expect(infos).toContain('Subscription not found');
 
       notifications.registration$ = throwError(() => new Error('no hub'));
       signOut();
-      signIn();
+      await signIn();
       expect(errors).toContainEqual(['StartUpService', 'initializePushNotifications', 'no hub']);
     });
 
@@ -521,7 +530,7 @@ describe('AppRootComponent', () => {
       const menuItems = TestBed.inject(MenuItemsService);
       const add = vi.spyOn(menuItems, 'addSecondaryLink');
       const remove = vi.spyOn(menuItems, 'removeSecondaryLink');
-      signIn();
+      await signIn();
       expect(calls).toContain('secureMqtt');
 
       serverProblems.next(true);
@@ -532,7 +541,7 @@ describe('AppRootComponent', () => {
 
       // A new sign-in replaces the watch of the earlier one.
       signOut();
-      signIn();
+      await signIn();
       add.mockClear();
       serverProblems.next(true);
       expect(add).toHaveBeenCalledTimes(1);

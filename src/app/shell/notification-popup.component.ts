@@ -1,7 +1,8 @@
 import { Component, DestroyRef, inject, NgZone, TemplateRef, ViewChild } from '@angular/core';
+import { Subscription } from 'rxjs';
 
 import { PopupService } from '../../framework/dialogs';
-import { AzureNotificationService } from '../core/push/azure-notification.service';
+import { SessionService } from '../core/session/session.service';
 
 /**
  * Shows each push notification that arrives while the app is open in a popup: its title as
@@ -23,15 +24,27 @@ export class NotificationPopupComponent {
   private _popupTemplate!: TemplateRef<unknown>;
 
   constructor() {
-    const subscription = inject(AzureNotificationService).notificationSubject$.subscribe(
-      (notification) =>
-        this._zone.run(() => {
-          this.popupTitle = notification.title;
-          this.popupMessage = notification.message;
-          this._showNotificationPopup();
-        }),
-    );
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    let subscription: Subscription | undefined;
+    let destroyed = false;
+    // Notifications come only after a sign-in, which loads the push service.
+    void inject(SessionService)
+      .whenSignedInSetUp()
+      .then((setup) => {
+        if (destroyed) {
+          return;
+        }
+        subscription = setup.notifications.notificationSubject$.subscribe((notification) =>
+          this._zone.run(() => {
+            this.popupTitle = notification.title;
+            this.popupMessage = notification.message;
+            this._showNotificationPopup();
+          }),
+        );
+      });
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      subscription?.unsubscribe();
+    });
   }
 
   private _showNotificationPopup(): void {

@@ -7,13 +7,12 @@ import { MenuItemsService, MenuLink } from '../../framework/shell';
 import { PHONE_BRIDGE } from '../../platform/phone/phone-bridge';
 import { SPLASH_SCREEN } from '../../platform/phone/splash-screen';
 import { AuthorizationService } from '../core/auth/authorization.service';
-import { ServerStateService } from '../core/configuration/server-state.service';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { UsageEvent } from '../core/device/usage-event';
 import { MaintenanceService } from '../core/maintenance/maintenance.service';
-import { MqttService } from '../core/mqtt/mqtt.service';
-import { AzureNotificationService } from '../core/push/azure-notification.service';
+import { MqttLoaderService } from '../core/mqtt/mqtt-loader.service';
 import { SessionService } from '../core/session/session.service';
+import type { SignedInSetup } from '../core/session/signed-in-setup';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 
 /** The phone's splash screen goes after this time, whatever the start-up is doing. */
@@ -30,9 +29,7 @@ export class StartUpService {
   private readonly _authorization = inject(AuthorizationService);
   private readonly _session = inject(SessionService);
   private readonly _maintenance = inject(MaintenanceService);
-  private readonly _mqtt = inject(MqttService);
-  private readonly _serverState = inject(ServerStateService);
-  private readonly _notifications = inject(AzureNotificationService);
+  private readonly _mqtt = inject(MqttLoaderService);
   private readonly _storage = inject(LocalStorageService);
   private readonly _rawStorage = inject(FrameworkLocalStorageService);
   private readonly _analytics = inject(AnalyticsService);
@@ -81,6 +78,10 @@ export class StartUpService {
 
     this._splashTimer = setTimeout(() => this._splashScreen.hide(), splashScreenTimeoutMs);
 
+    if (this._storage.hasStoredServer) {
+      // A stored profile may sign in at once: its set-up loads beside the start-up.
+      this._loadSignedInSetup();
+    }
     this._subscriptions.add(this._session.followSignIn());
     if (this._session.onPhone) {
       this._subscriptions.add(this._bridge.ready$.subscribe(() => this._tryLogin(true)));
@@ -151,11 +152,28 @@ export class StartUpService {
     }
     this._removeBackKeyDown();
     this._signedIn.unsubscribe();
-    this._signedIn = new Subscription();
-    this._initializePushNotifications(this._signedIn);
-    this._signedIn.add(this._mqtt.initializeSecureMqtt$().subscribe());
-    this._signedIn.add(
-      this._serverState.subscribeToServerStatusProblems$().subscribe((problem) => {
+    const signedIn = new Subscription();
+    this._signedIn = signedIn;
+    signedIn.add(this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$()).subscribe());
+    this._session.loadSignedInSetup().then(
+      (setup) => {
+        // A later sign-in or the end of the app root has replaced or ended this one meanwhile.
+        if (!signedIn.closed) {
+          this._startSignedIn(setup, signedIn, serverButton);
+        }
+      },
+      (error: unknown) => this._logError('onAuthenticated', error),
+    );
+  }
+
+  private _startSignedIn(
+    setup: SignedInSetup,
+    signedIn: Subscription,
+    serverButton: MenuLink,
+  ): void {
+    this._initializePushNotifications(setup, signedIn);
+    signedIn.add(
+      setup.serverState.subscribeToServerStatusProblems$().subscribe((problem) => {
         if (problem) {
           this._menuItems.addSecondaryLink(serverButton);
         } else {
@@ -171,17 +189,22 @@ export class StartUpService {
       this._removeBackKeyDown();
       if (this._authorization.returnedFromLogin) {
         // A sign-in of the app was under way: it has its token already.
-        this._subscriptions.add(this._mqtt.initializeSecureMqtt$().subscribe());
+        this._subscriptions.add(
+          this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$()).subscribe(),
+        );
       } else {
         this._authorization.resumeSession().then(
-          () => this._subscriptions.add(this._mqtt.initializeSecureMqtt$().subscribe()),
+          () =>
+            this._subscriptions.add(
+              this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$()).subscribe(),
+            ),
           (error: unknown) => this._logError('handleResume', error),
         );
       }
     } else {
       this._registerBackKeyDown();
     }
-    this._subscriptions.add(this._mqtt.initializeMqtt$().subscribe());
+    this._subscriptions.add(this._mqtt.with$((mqtt) => mqtt.initializeMqtt$()).subscribe());
     this._authorization.returnedFromLogin = false;
     this._subscriptions.add(
       this._maintenance
@@ -205,13 +228,19 @@ export class StartUpService {
     this._tracer.info('User is not logged in, navigating with back button prevented');
   }
 
-  private _initializePushNotifications(signedIn: Subscription): void {
+  private _loadSignedInSetup(): void {
+    this._session
+      .loadSignedInSetup()
+      .catch((error: unknown) => this._logError('loadSignedInSetup', error));
+  }
+
+  private _initializePushNotifications(setup: SignedInSetup, signedIn: Subscription): void {
     signedIn.add(
       this._commonSettings.isLoaded
         .pipe(
           filter(Boolean),
           take(1),
-          switchMap(() => this._notifications.initializePushNotification$()),
+          switchMap(() => setup.notifications.initializePushNotification$()),
         )
         .subscribe({
           next: (found) => {

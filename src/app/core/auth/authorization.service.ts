@@ -1,10 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { IdentityAuthFlow } from '../../../platform/phone/identity-plugin';
 import { SignInWindow } from '../../../platform/phone/sign-in-window-opener';
 import { BrowserSignIn } from './browser-sign-in';
-import { PhoneSignIn } from './phone-sign-in';
+import type { PhoneSignIn } from './phone-sign-in';
 import { SignInState } from './sign-in-state';
 
 /**
@@ -16,8 +16,11 @@ import { SignInState } from './sign-in-state';
 @Injectable({ providedIn: 'root' })
 export class AuthorizationService {
   private readonly _state = inject(SignInState);
-  private readonly _phone = inject(PhoneSignIn);
   private readonly _browser = inject(BrowserSignIn);
+  private readonly _injector = inject(Injector);
+  /** The phone's flow, loaded at its first use: a browser never needs it. */
+  private _phone: PhoneSignIn | null = null;
+  private _phoneLoad: Promise<PhoneSignIn> | undefined;
 
   /** Replays the latest sign-in state; false until a sign-in succeeds. */
   readonly authenticated$: Observable<boolean> = this._state.authenticated$;
@@ -28,16 +31,18 @@ export class AuthorizationService {
 
   /** True while a phone sign-in or sign-out started by the app is under way. */
   get returnedFromLogin(): boolean {
-    return this._phone.returnedFromLogin;
+    return this._phone?.returnedFromLogin ?? false;
   }
 
   set returnedFromLogin(value: boolean) {
-    this._phone.returnedFromLogin = value;
+    if (this._phone) {
+      this._phone.returnedFromLogin = value;
+    }
   }
 
   /** The identity plugin's sign-in handle; null before the first phone sign-in. */
   get authFlow(): IdentityAuthFlow | null {
-    return this._phone.authFlow;
+    return this._phone?.authFlow ?? null;
   }
 
   // Each sign-in and sign-out also ends what the other flow has under way, so that nothing of an
@@ -46,7 +51,7 @@ export class AuthorizationService {
   /** Phone sign-in; resolves once the user is signed in, rejects with the plugin's error. */
   login(navigate: boolean): Promise<void> {
     this._browser.stop();
-    return this._phone.login(navigate);
+    return this._withPhone((phone) => phone.login(navigate));
   }
 
   /**
@@ -54,7 +59,7 @@ export class AuthorizationService {
    * the refresh for the token's expiry. Only one refresh is ever armed.
    */
   retrieveAccessToken(header: string | null | undefined): void {
-    this._phone.retrieveAccessToken(header);
+    void this._withPhone(async (phone) => phone.retrieveAccessToken(header));
   }
 
   /**
@@ -62,7 +67,7 @@ export class AuthorizationService {
    * also when the plugin fails; at once without a phone sign-in.
    */
   getHeaders(): Promise<void> {
-    return this._phone.getHeaders();
+    return this._phone?.getHeaders() ?? Promise.resolve();
   }
 
   /**
@@ -71,7 +76,7 @@ export class AuthorizationService {
    * at once without a phone sign-in.
    */
   refreshToken(): Promise<void> {
-    return this._phone.refreshToken();
+    return this._phone?.refreshToken() ?? Promise.resolve();
   }
 
   /**
@@ -80,12 +85,12 @@ export class AuthorizationService {
    */
   logout(): Promise<void> {
     this._browser.stop();
-    return this._phone.logout();
+    return this._withPhone((phone) => phone.logout());
   }
 
   /** On resume of the app: refreshes the header while the plugin holds a session, else signs in. */
   resumeSession(): Promise<void> {
-    return this._phone.resumeSession();
+    return this._withPhone((phone) => phone.resumeSession());
   }
 
   /**
@@ -94,7 +99,7 @@ export class AuthorizationService {
    * window that a click handler opened with `openBlank`, so that no pop-up blocker stops it.
    */
   browserLogin(navigate: boolean, handedInWindow?: SignInWindow | null): Promise<void> {
-    this._phone.stop();
+    this._phone?.stop();
     return this._browser.login(navigate, handedInWindow);
   }
 
@@ -103,7 +108,24 @@ export class AuthorizationService {
    * This app's session ends once the window comes back, is closed, or cannot be opened at all.
    */
   browserLogout(): Promise<void> {
-    this._phone.stop();
+    this._phone?.stop();
     return this._browser.logout();
+  }
+
+  /** `use` with the phone's flow: at once once loaded, else after loading it. */
+  private _withPhone(use: (phone: PhoneSignIn) => Promise<void>): Promise<void> {
+    return this._phone ? use(this._phone) : this._phoneSignIn().then(use);
+  }
+
+  private _phoneSignIn(): Promise<PhoneSignIn> {
+    this._phoneLoad ??= import('./phone-sign-in').then(
+      (loaded) => (this._phone = this._injector.get(loaded.PhoneSignIn)),
+      (error: unknown) => {
+        // The next call tries again.
+        this._phoneLoad = undefined;
+        throw error;
+      },
+    );
+    return this._phoneLoad;
   }
 }

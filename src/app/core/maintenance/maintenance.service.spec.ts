@@ -7,6 +7,7 @@ import { MqttSubscriberMessage } from '../../../framework/mqtt';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { MaintenanceService } from './maintenance.service';
 import { MaintenanceNotice, MaintenanceStatus, NO_MAINTENANCE } from './maintenance-status';
+import { preloadMqtt } from '../mqtt/mqtt-loader.service';
 import { MqttService } from '../mqtt/mqtt.service';
 
 const GLOBAL = 'RULK/Mivora/Events/Maintenance';
@@ -39,6 +40,9 @@ class GuestMqttStub {
 }
 
 describe('MaintenanceService', () => {
+  // The MQTT stack loads at its first use; loaded ahead, it answers at once as in the app later.
+  beforeAll(() => preloadMqtt());
+
   let mqtt: GuestMqttStub;
   let settings$: Observable<CommonSettings>;
   let loads: string[];

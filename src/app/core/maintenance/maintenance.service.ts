@@ -25,7 +25,7 @@ import {
   NO_MAINTENANCE,
   readMaintenanceStatus,
 } from './maintenance-status';
-import { MqttService } from '../mqtt/mqtt.service';
+import { MqttLoaderService } from '../mqtt/mqtt-loader.service';
 import { topicLevel } from '../mqtt/mqtt-topic-level';
 import { MqttTopicService } from '../mqtt/mqtt-topic.service';
 import { ObservableTimeoutService } from '../mqtt/observable-timeout.service';
@@ -40,7 +40,7 @@ const NOTICE_WAIT_MS = 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {
-  private readonly _mqtt = inject(MqttService);
+  private readonly _mqtt = inject(MqttLoaderService);
   private readonly _topics = inject(MqttTopicService);
   private readonly _storage = inject(LocalStorageService);
   private readonly _commonSettingsLoader = inject(CommonSettingsLoaderService);
@@ -108,7 +108,7 @@ export class MaintenanceService {
       this._globalSubscription?.unsubscribe();
       const statuses$ = this._commonSettingsLoader.get(serverIp, serverPort, secure).pipe(
         take(1),
-        switchMap(() => this._mqtt.initializeMqtt$()),
+        switchMap(() => this._mqtt.with$((mqtt) => mqtt.initializeMqtt$())),
         take(1),
         switchMap(() => this._readNotice$(this._topics.maintenanceTopic)),
         catchError((error: unknown) => {
@@ -193,19 +193,25 @@ export class MaintenanceService {
   private _readNotice$(topic: string): Observable<MaintenanceStatus> {
     const statuses$ = defer(() => {
       let given = false;
-      return this._mqtt.subscribeUnsecureToTopic$(topic).pipe(
-        filter((record) => record.requestSucceeded),
-        map((record) => readMaintenanceStatus(record.data?.payloadString ?? '')),
-        filter((status) => {
-          if (!status) {
-            this._tracer.error('MaintenanceService', 'readNotice', `Unreadable notice on ${topic}`);
-          }
-          const shown = status !== null || !given;
-          given = true;
-          return shown;
-        }),
-        map((status) => status ?? NO_MAINTENANCE),
-      );
+      return this._mqtt
+        .with$((mqtt) => mqtt.subscribeUnsecureToTopic$(topic))
+        .pipe(
+          filter((record) => record.requestSucceeded),
+          map((record) => readMaintenanceStatus(record.data?.payloadString ?? '')),
+          filter((status) => {
+            if (!status) {
+              this._tracer.error(
+                'MaintenanceService',
+                'readNotice',
+                `Unreadable notice on ${topic}`,
+              );
+            }
+            const shown = status !== null || !given;
+            given = true;
+            return shown;
+          }),
+          map((status) => status ?? NO_MAINTENANCE),
+        );
     });
     return this._timeout.valueOrTimeout$(statuses$, NOTICE_WAIT_MS, NO_MAINTENANCE);
   }

@@ -11,6 +11,7 @@ import { ConfigurationService } from '../configuration/configuration.service';
 import { EventHistoryService } from '../events/event-history.service';
 import { MachineStatusService } from '../machine-status/machine-status.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
+import { preloadMqtt } from '../mqtt/mqtt-loader.service';
 import { MqttService } from '../mqtt/mqtt.service';
 import { SessionService } from './session.service';
 
@@ -79,6 +80,9 @@ function logged<T>(name: string, source$: Observable<T>): Observable<T> {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('SessionService', () => {
+  // The MQTT stack loads at its first use; loaded ahead, it answers at once as in the app later.
+  beforeAll(() => preloadMqtt());
+
   let session: SessionService;
   let authorization: AuthorizationFake;
   let opener: FakeSignInWindowOpener;
@@ -139,6 +143,9 @@ describe('SessionService', () => {
     session = TestBed.inject(SessionService);
   }
 
+  /** Loads the per-user stores, as the first sign-in or a stored profile does. */
+  const loadStores = () => session.loadSignedInSetup();
+
   describe('sign-in and sign-out', () => {
     it.each([
       { case: 'on a phone', phone: true, signIn: 'login(true)', signOut: 'logout' },
@@ -156,6 +163,7 @@ describe('SessionService', () => {
       expect(signInWindow).toBe(phone ? null : opener.last);
 
       await session.signIn(true, signInWindow);
+      await loadStores();
       await session.signOut();
       expect(calls).toEqual([
         signIn,
@@ -179,8 +187,9 @@ describe('SessionService', () => {
       expect(authorization.windows).toEqual([undefined]);
     });
 
-    it('clears every registered store at once, before the sign-out has ended', () => {
+    it('clears every registered store at once, before the sign-out has ended', async () => {
       setUp();
+      await loadStores();
       authorization.result = new Promise(() => undefined);
       session.registerClearing(() => calls.push('clearScreen'));
       void session.signOut();
@@ -196,6 +205,7 @@ describe('SessionService', () => {
     it('logs a failing sign-out and settles', async () => {
       setUp({ phone: true });
       authorization.result = Promise.reject(new Error('plugin gone'));
+      await loadStores();
       await expect(session.signOut()).resolves.toBeUndefined();
       expect(calls).toContain('clearMachines');
       expect(errors).toEqual([['SessionService', 'signOut', 'plugin gone']]);

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import {
   catchError,
   defer,
@@ -15,13 +15,11 @@ import {
 import { SecurityStateService, Tracer } from '../../../framework/core';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../../platform/phone/sign-in-window-opener';
 import { AuthorizationService } from '../auth/authorization.service';
-import { ConfigurationService } from '../configuration/configuration.service';
 import { MobileCheckerService } from '../device/mobile-checker.service';
-import { EventHistoryService } from '../events/event-history.service';
-import { MachineStatusService } from '../machine-status/machine-status.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
-import { MqttService } from '../mqtt/mqtt.service';
+import { MqttLoaderService } from '../mqtt/mqtt-loader.service';
 import { SignInRenewal } from './sign-in-renewal';
+import type { SignedInSetup } from './signed-in-setup';
 
 /**
  * The steps of a user's session that more than one place takes: which sign-in (the phone plugin
@@ -33,11 +31,13 @@ export class SessionService {
   private readonly _authorization = inject(AuthorizationService);
   private readonly _mobileChecker = inject(MobileCheckerService);
   private readonly _maintenance = inject(MaintenanceService);
-  private readonly _mqtt = inject(MqttService);
+  private readonly _mqtt = inject(MqttLoaderService);
   private readonly _securityState = inject(SecurityStateService);
   private readonly _windowOpener = inject(SIGN_IN_WINDOW_OPENER);
   private readonly _tracer = inject(Tracer);
   private readonly _clearings: (() => void)[] = [];
+  /** The per-user stores' clearings, first in every sign-out once the set-up has loaded. */
+  private _storeClearings: readonly (() => void)[] = [];
   private readonly _renewal = signal<SignInRenewal | null>(null);
   /** The token that the last refresh after a refused connection brought. */
   private _refreshedToken: string | undefined;
@@ -45,14 +45,10 @@ export class SessionService {
   /** Set while the user has to sign in again by a click; null once signed in or out. */
   readonly signInRenewal = this._renewal.asReadonly();
 
-  constructor() {
-    const eventHistory = inject(EventHistoryService);
-    const configuration = inject(ConfigurationService);
-    const machineStatus = inject(MachineStatusService);
-    this.registerClearing(() => eventHistory.clearEvents());
-    this.registerClearing(() => configuration.clearConfigurationService());
-    this.registerClearing(() => machineStatus.clearStoredData());
-  }
+  private readonly _injector = inject(Injector);
+  private _signedInSetup: Promise<SignedInSetup> | undefined;
+  private _setUp!: (setup: SignedInSetup) => void;
+  private readonly _whenSetUp = new Promise<SignedInSetup>((resolve) => (this._setUp = resolve));
 
   /** Whether sign-ins go through the phone's identity plugin rather than a browser window. */
   get onPhone(): boolean {
@@ -72,6 +68,7 @@ export class SessionService {
    * `signInWindow` (a window that `openSignInWindow` opened) or a window of its own.
    */
   signIn(navigate: boolean, signInWindow?: SignInWindow | null): Promise<void> {
+    void this.loadSignedInSetup().catch((error: unknown) => this._logError('signIn', error));
     return this.onPhone
       ? this._authorization.login(navigate)
       : this._authorization.browserLogin(navigate, signInWindow);
@@ -87,10 +84,36 @@ export class SessionService {
       : this._authorization.browserLogout();
     this._renewal.set(null);
     this._refreshedToken = undefined;
-    for (const clear of this._clearings) {
+    for (const clear of [...this._storeClearings, ...this._clearings]) {
       clear();
     }
     return signOut.catch((error: unknown) => this._logError('signOut', error));
+  }
+
+  /**
+   * Loads what a signed-in session uses beyond the settings screen (the per-user stores, the
+   * server-state watch, the push registration) once; the first sign-in starts it.
+   */
+  loadSignedInSetup(): Promise<SignedInSetup> {
+    this._signedInSetup ??= import('./signed-in-setup').then(
+      (loaded) => {
+        const setup = loaded.createSignedInSetup(this._injector);
+        this._storeClearings = setup.clearings;
+        this._setUp(setup);
+        return setup;
+      },
+      (error: unknown) => {
+        // The next sign-in tries again.
+        this._signedInSetup = undefined;
+        throw error;
+      },
+    );
+    return this._signedInSetup;
+  }
+
+  /** Resolves once `loadSignedInSetup` has loaded it, without loading it. */
+  whenSignedInSetUp(): Promise<SignedInSetup> {
+    return this._whenSetUp;
   }
 
   /** Adds a store of per-user data that every sign-out clears. */
@@ -130,7 +153,9 @@ export class SessionService {
     following.add(
       this._authorization.authenticated$
         .pipe(
-          switchMap((signedIn) => (signedIn ? this._mqtt.secureConnectionRefused$ : EMPTY)),
+          switchMap((signedIn) =>
+            signedIn ? this._mqtt.with$((mqtt) => mqtt.secureConnectionRefused$) : EMPTY,
+          ),
           // Refusals while a refresh is under way are of the old token.
           exhaustMap(() => this._onTokenRefused$()),
         )
@@ -158,7 +183,7 @@ export class SessionService {
             return EMPTY;
           }
           this._refreshedToken = fresh;
-          return this._mqtt.initializeSecureMqtt$();
+          return this._mqtt.with$((mqtt) => mqtt.initializeSecureMqtt$());
         }),
         catchError((error: unknown) => {
           this._logError('followSignIn', error);
