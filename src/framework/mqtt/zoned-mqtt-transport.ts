@@ -1,12 +1,7 @@
 import { NgZone } from '@angular/core';
 
 import { MqttReceivedMessage } from './mqtt-subscriber-message';
-import type {
-  MqttConnectOptions,
-  MqttSubscribeOptions,
-  MqttTransport,
-  MqttTransportAddress,
-} from './mqtt-transport';
+import type { MqttConnectOptions, MqttSubscribeOptions, MqttTransport } from './mqtt-transport';
 
 /**
  * A transport whose socket, parser and keep-alive timers run outside Angular's zone, so that
