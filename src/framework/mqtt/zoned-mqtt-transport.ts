@@ -7,7 +7,7 @@ import type { MqttConnectOptions, MqttSubscribeOptions, MqttTransport } from './
  * A transport whose socket, parser and keep-alive timers run outside Angular's zone, so that
  * they start no change detection of their own. What it reports comes back into the zone in
  * order, gathered per task: the messages of one socket event are handled in one turn of the
- * zone and drawn before the task ends.
+ * zone, so that they ask for one drawing.
  */
 export function zonedMqttTransport(transport: MqttTransport, zone: NgZone): MqttTransport {
   return new ZonedMqttTransport(transport, zone);
