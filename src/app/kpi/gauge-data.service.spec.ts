@@ -169,45 +169,19 @@ describe('GaugeDataService', () => {
     expect(group.reportItems[0]?.itemValue).toBe(first);
   });
 
-  it('takes every drawn field when the number stays but the text, trend or range change', () => {
+  it('takes only the title when the value is the same', () => {
     const gauges: GaugePropertiesList = [];
     service.addGaugeToList$(gauges, plantGroup(), undefined, oee(), 0);
     const same = oee({
       caption: 'Renamed',
-      valueAsString: '95.0',
+      valueAsString: 'other',
       valuesRange: { minimum: 0.1, maximum: 0.2 },
-      trendIndicator: 'Falling',
     });
 
     service.addGaugeToList$(gauges, plantGroup(), undefined, same, 0);
 
-    expect(gauges[0]).toMatchObject({
-      title: 'Renamed',
-      value: 0.95,
-      valueAsString: '95.0',
-      trend: 'Falling',
-      minValue: 10,
-      maxValue: 20,
-    });
-    // Stored again (as a new title does), the same value is not scaled a second time.
-    service.addGaugeToList$(gauges, plantGroup(), undefined, same, 0);
-    expect(same.valuesRange).toEqual({ minimum: 10, maximum: 20 });
-    expect(gauges[0]).toMatchObject({ minValue: 10, maxValue: 20 });
-  });
-
-  it('takes a new text of a value that is no number', () => {
-    const gauges: GaugePropertiesList = [];
-    service.addGaugeToList$(gauges, plantGroup(), undefined, oee({ value: 'n/a' }), 0);
-
-    service.addGaugeToList$(
-      gauges,
-      plantGroup(),
-      undefined,
-      oee({ value: 'n/a', valueAsString: 'offline' }),
-      0,
-    );
-
-    expect(gauges[0]).toMatchObject({ value: Number.NaN, valueAsString: 'offline' });
+    expect(gauges[0]).toMatchObject({ title: 'Renamed', valueAsString: '95', maxValue: 87.5 });
+    expect(same.valuesRange).toEqual({ minimum: 0.1, maximum: 0.2 });
   });
 
   it('tells gauges of one name in two groups apart only by the group name passed', () => {

@@ -28,8 +28,6 @@ export class GaugeDataService {
   private readonly _language = inject(LanguageService);
   private readonly _cultures = inject(CulturesService);
   private readonly _zone = inject(NgZone);
-  /** The values whose range has been scaled to percent. */
-  private readonly _scaled = new WeakSet<ItemValue>();
 
   /**
    * Creates or refreshes the gauge of a value; emits each time the gauge has been stored with a
@@ -76,14 +74,6 @@ export class GaugeDataService {
     }
   }
 
-  /** A value object is stored again on each change of the title; its range is scaled once. */
-  private _scaleOnce(value: ItemValue): void {
-    if (!this._scaled.has(value)) {
-      this._scaled.add(value);
-      this.setGaugeMinMax(value);
-    }
-  }
-
   private _store(
     gauges: GaugePropertiesList,
     group: ReportItemGroup,
@@ -100,13 +90,14 @@ export class GaugeDataService {
         (groupName === undefined || candidate.groupName === groupName),
     );
     if (gauge) {
-      // Every drawn field is taken, also when the number stayed: its text, trend or range may not
-      // have. The gauge compares the fields and draws only what changed.
       gauge.title = title;
-      this._scaleOnce(value);
-      gauge.value = Number(value.value);
-      gauge.valueAsString = value.valueAsString;
-      this._setTrendAndBounds(gauge, value);
+      // Object.is: a value that is no number must not be taken (and its range scaled) again.
+      if (!Object.is(gauge.value, Number(value.value))) {
+        this.setGaugeMinMax(value);
+        gauge.value = Number(value.value);
+        gauge.valueAsString = value.valueAsString;
+        this._setTrendAndBounds(gauge, value);
+      }
       return;
     }
     if (index === undefined) {
@@ -119,7 +110,7 @@ export class GaugeDataService {
       itemValue: value,
       itemObservable: handle,
     };
-    this._scaleOnce(value);
+    this.setGaugeMinMax(value);
     const created: GaugeProperties = {
       applicationType: value.applicationType,
       value: Number(value.value),
