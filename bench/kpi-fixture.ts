@@ -71,15 +71,20 @@ export async function installKpiFixture(simulator: PlantSimulator): Promise<KpiF
     base.set(topic, kpis.value('Shift', kpi)!);
   }
 
+  // Counted per topic: the message number alone repeats its last digit on a topic when the
+  // topics are a multiple of ten, and the value would then never move.
+  const sent = new Map<string, number>();
   return {
     settings: { groupings, kpis: names, statusBlocksEnabled: false },
     topics,
     payload: (topic, seq, publishedAt) => {
       const value = base.get(topic)!;
+      const count = (sent.get(topic) ?? 0) + 1;
+      sent.set(topic, count);
       // The value moves a little with every message, so that gauges are drawn anew.
       const number = Number(value.value);
       const moved = Number.isFinite(number)
-        ? String(number * (0.95 + (seq % 10) / 100))
+        ? String(number * (0.95 + (count % 10) / 100))
         : value.value;
       return { ...value, value: moved, valueAsString: String(seq), publishedAt };
     },

@@ -24,7 +24,8 @@ import { provideTranslations } from './shell/provide-translations';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Live values come in many small tasks: those before the next frame share one drawing.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     {
       provide: MICROSERVICE_REGISTRY_CONFIG,
       useFactory: registryConfigFactory,

@@ -582,7 +582,12 @@ export class KpiGroupsService {
       placeGroup(groups, newGroup(), index);
       return EMPTY;
     }
-    const existed = !!findGroup(groups, name, grouping);
+    const held = findGroup(groups, name, grouping);
+    // A message changes one value: only that entry is stored again.
+    if (held && this._reportItems.storeChangedValue(values, held.reportItems)) {
+      return EMPTY;
+    }
+    const existed = !!held;
     const stores = values.flatMap((value, i) => {
       if (!value) {
         return [];

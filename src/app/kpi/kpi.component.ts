@@ -121,6 +121,8 @@ export class KpiComponent implements AfterViewInit {
   /** Data that arrive before the first drawing are drawn with it. */
   private _viewReady = false;
 
+  private readonly _addresses = new WeakMap<GaugeProperties, { key: string; address: string }>();
+
   private readonly _settingsLink: MenuLink = {
     icon: 'rulk-icon-cogs',
     description: 'MIVORA.KPIPAGE.SETTINGS',
@@ -210,7 +212,18 @@ export class KpiComponent implements AfterViewInit {
   /** The address a gauge leads to, for its link; none without a trend. */
   protected gaugeAddress(gauge: GaugeProperties, period: string): string | null {
     const commands = KpiComponent._trendCommands(gauge, period);
-    return commands && this._router.serializeUrl(this._router.createUrlTree(commands));
+    if (!commands) {
+      return null;
+    }
+    // Asked at every check of the screen: the router builds it anew only when its parts changed.
+    const key = JSON.stringify(commands);
+    const known = this._addresses.get(gauge);
+    if (known?.key === key) {
+      return known.address;
+    }
+    const address = this._router.serializeUrl(this._router.createUrlTree(commands));
+    this._addresses.set(gauge, { key, address });
+    return address;
   }
 
   protected gaugeActivated(event: Event, gauge: GaugeProperties, period: string): void {

@@ -318,6 +318,23 @@ describe('ReportItemStorageService', () => {
     expect(handle.closed).toBe(false);
   });
 
+  it.each([
+    ['one value changed', (v: ItemValue[]) => [v[0], captioned('B'), v[2]], true],
+    ['nothing changed', (v: ItemValue[]) => v, false],
+    ['two values changed', (v: ItemValue[]) => [captioned('A'), captioned('B'), v[2]], false],
+    ['a value missing', (v: ItemValue[]) => [v[0], null, v[2]], false],
+    ['items in another order', (v: ItemValue[]) => [v[1], v[0], v[2]], false],
+    ['a value more', (v: ItemValue[]) => [...v, captioned('D')], false],
+  ])('stores a single change of a stored list in place: %s', (_case, next, stored) => {
+    const list = listOf('A', 'B', 'C');
+    const before = list.map((entry) => entry!.itemValue);
+    const entries = [...list];
+    const values = next(before);
+    expect(service.storeChangedValue(values, list)).toBe(stored);
+    expect(list.every((entry, i) => entry === entries[i])).toBe(true);
+    expect(list.map((entry) => entry!.itemValue)).toEqual(stored ? values : before);
+  });
+
   it('releases the handle of every entry and leaves the list as it was', () => {
     const shared = new Subscription();
     const own = new Subscription();

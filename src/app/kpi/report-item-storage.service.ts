@@ -68,6 +68,37 @@ export class ReportItemStorageService {
   }
 
   /**
+   * Stores the one value of a list that differs from what its entry holds, when every other
+   * value stands at its position as stored, as after a message on one of the list's topics.
+   * Storing the whole list would end the same, with more work. False, changing nothing, for a
+   * list in any other state.
+   */
+  storeChangedValue(values: readonly (ItemValue | null)[], list: ReportItemList): boolean {
+    if (list.length !== values.length) {
+      return false;
+    }
+    let changed = -1;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (!value || findEntry(list, value) !== i) {
+        return false;
+      }
+      if (list[i]?.itemValue !== value) {
+        if (changed >= 0) {
+          return false;
+        }
+        changed = i;
+      }
+    }
+    if (changed < 0) {
+      return false;
+    }
+    // The entry stands where it belongs: it is updated in place, and at once.
+    this.storeReportItem$(values[changed]!, undefined, list, changed);
+    return true;
+  }
+
+  /**
    * Empties every position whose item is not among `values` (by display name and caption).
    * Handles stay: the remaining entries share them, and their owners release them.
    */

@@ -12,32 +12,57 @@ interface Registration {
   readonly subject: MqttConsumer;
   /** Payload last delivered to this registration, per topic, so a replay never repeats it. */
   readonly lastValues: Map<string, string>;
-}
-
-interface CachedMessage {
-  readonly topic: string;
-  message: MqttSubscriberMessage;
+  removed: boolean;
 }
 
 // Shared by every cache of the app so that registration ids are unique across managers.
 let nextRegistrationId = 1;
+
+/** Whether the filter can match more than the one topic spelled like it. */
+function hasWildcard(filter: string): boolean {
+  return filter.includes('+') || filter.includes('#');
+}
 
 /**
  * The consumers of one subscription manager, with their filters and the last message of every
  * topic, so that a consumer joining a filter already held gets the current values at once.
  */
 export class MqttSubscriptionCache {
+  /** In order of registration, which is the order of the ids. */
   private readonly _registrations: Registration[] = [];
-  private readonly _messages: CachedMessage[] = [];
+  /** The registrations of filters without wildcards, by filter: a message finds its own. */
+  private readonly _exact = new Map<string, Registration[]>();
+  private readonly _wildcards: Registration[] = [];
+  /** The last message per topic, in order of the topics' first message. */
+  private readonly _messages = new Map<string, MqttSubscriberMessage>();
 
   addSubscription(filter: string, subject: MqttConsumer): number {
     const id = nextRegistrationId++;
-    this._registrations.push({ id, filter, subject, lastValues: new Map() });
+    const registration: Registration = {
+      id,
+      filter,
+      subject,
+      lastValues: new Map(),
+      removed: false,
+    };
+    this._registrations.push(registration);
+    if (hasWildcard(filter)) {
+      this._wildcards.push(registration);
+    } else {
+      const held = this._exact.get(filter);
+      if (held) {
+        held.push(registration);
+      } else {
+        this._exact.set(filter, [registration]);
+      }
+    }
     return id;
   }
 
   hasSubscription(filter: string): boolean {
-    return this._registrations.some((registration) => registration.filter === filter);
+    return hasWildcard(filter)
+      ? this._wildcards.some((registration) => registration.filter === filter)
+      : this._exact.has(filter);
   }
 
   getFilters(): string[] {
@@ -47,19 +72,17 @@ export class MqttSubscriptionCache {
   /** Hands a record to every matching registration; a record without data reaches all of them. */
   sendMessage(record: MqttSubscriberMessage): void {
     const data = record.data;
-    // Iterate over a copy: a consumer may unsubscribe (or subscribe) while it is being served.
-    for (const registration of [...this._registrations]) {
-      if (
-        !this._registrations.includes(registration) ||
-        (data?.destinationName &&
-          !MqttTopicHelper.subscriptionContainsTopic(registration.filter, data.destinationName))
-      ) {
+    const topic = data?.destinationName;
+    // A copy: a consumer may unsubscribe (or subscribe) while it is being served.
+    const targets = topic ? this._matching(topic) : [...this._registrations];
+    for (const registration of targets) {
+      if (registration.removed) {
         continue;
       }
       MqttSubscriptionCache._deliver(registration, record);
       if (data) {
         registration.lastValues.set(data.destinationName, data.payloadString);
-        this._cache(data.destinationName, record);
+        this._messages.set(data.destinationName, record);
       }
     }
   }
@@ -79,19 +102,31 @@ export class MqttSubscriptionCache {
       return undefined;
     }
     const [removed] = this._registrations.splice(index, 1);
-    if (this.hasSubscription(removed.filter)) {
-      return null;
-    }
-    for (let i = this._messages.length - 1; i >= 0; i--) {
-      const topic = this._messages[i].topic;
-      if (
-        MqttTopicHelper.subscriptionContainsTopic(removed.filter, topic) &&
-        !this._registrations.some((r) => MqttTopicHelper.subscriptionContainsTopic(r.filter, topic))
-      ) {
-        this._messages.splice(i, 1);
+    removed.removed = true;
+    const { filter } = removed;
+    if (hasWildcard(filter)) {
+      this._wildcards.splice(this._wildcards.indexOf(removed), 1);
+    } else {
+      const held = this._exact.get(filter) ?? [];
+      held.splice(held.indexOf(removed), 1);
+      if (held.length === 0) {
+        this._exact.delete(filter);
       }
     }
-    return removed.filter;
+    if (this.hasSubscription(filter)) {
+      return null;
+    }
+    const topics = hasWildcard(filter) ? [...this._messages.keys()] : [filter];
+    for (const topic of topics) {
+      if (
+        this._messages.has(topic) &&
+        MqttTopicHelper.subscriptionContainsTopic(filter, topic) &&
+        this._matching(topic).length === 0
+      ) {
+        this._messages.delete(topic);
+      }
+    }
+    return filter;
   }
 
   private _replay(id: number): void {
@@ -99,26 +134,29 @@ export class MqttSubscriptionCache {
     if (!registration) {
       return;
     }
-    for (const cached of [...this._messages]) {
-      if (!MqttTopicHelper.subscriptionContainsTopic(registration.filter, cached.topic)) {
+    for (const [topic, message] of [...this._messages]) {
+      if (!MqttTopicHelper.subscriptionContainsTopic(registration.filter, topic)) {
         continue;
       }
-      const payload = cached.message.data?.payloadString ?? '';
-      if (registration.lastValues.get(cached.topic) === payload) {
+      const payload = message.data?.payloadString ?? '';
+      if (registration.lastValues.get(topic) === payload) {
         continue;
       }
-      registration.lastValues.set(cached.topic, payload);
-      MqttSubscriptionCache._deliver(registration, cached.message);
+      registration.lastValues.set(topic, payload);
+      MqttSubscriptionCache._deliver(registration, message);
     }
   }
 
-  private _cache(topic: string, record: MqttSubscriberMessage): void {
-    const cached = this._messages.find((entry) => entry.topic === topic);
-    if (cached) {
-      cached.message = record;
-    } else {
-      this._messages.push({ topic, message: record });
+  /** The registrations whose filter takes the topic, in order of registration. */
+  private _matching(topic: string): Registration[] {
+    const exact = this._exact.get(topic) ?? [];
+    const wildcards = this._wildcards.filter((registration) =>
+      MqttTopicHelper.subscriptionContainsTopic(registration.filter, topic),
+    );
+    if (wildcards.length === 0) {
+      return [...exact];
     }
+    return exact.length === 0 ? wildcards : [...exact, ...wildcards].sort((a, b) => a.id - b.id);
   }
 
   // One consumer that throws must not keep the record from the others.

@@ -1,7 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken, NgZone } from '@angular/core';
 
 import { createMqttJsTransport } from './mqtt-js-transport';
 import { MqttReceivedMessage } from './mqtt-subscriber-message';
+import { zonedMqttTransport } from './zoned-mqtt-transport';
 
 /** Where one broker connection goes. */
 export interface MqttTransportAddress {
@@ -46,8 +47,17 @@ export interface MqttTransport extends MqttTransportAddress {
 
 export type MqttTransportFactory = (address: MqttTransportAddress) => MqttTransport;
 
-/** How the subscription managers reach a broker; tests put a fake here. */
+/**
+ * How the subscription managers reach a broker; tests put a fake here. The socket and the
+ * library's timers run outside Angular's zone, and what they report comes back in it per task.
+ */
 export const MQTT_TRANSPORT_FACTORY = new InjectionToken<MqttTransportFactory>(
   'MQTT_TRANSPORT_FACTORY',
-  { providedIn: 'root', factory: () => createMqttJsTransport },
+  {
+    providedIn: 'root',
+    factory: () => {
+      const zone = inject(NgZone);
+      return (address) => zonedMqttTransport(createMqttJsTransport(address), zone);
+    },
+  },
 );

@@ -99,6 +99,33 @@ describe('GroupDataComponent', () => {
     expect(element.querySelector('.group-data__header i')?.classList).toContain(icon);
   });
 
+  it('follows values and names written into its entries, rows and gauges alike', () => {
+    const data = group();
+    const { fixture, element, rows } = render(data);
+    const [oee, , , speed] = data.reportItems as ReportItem[];
+    const gaugeValue = () =>
+      element.querySelector('linear-gauge .linear-gauge-row__value')?.textContent?.trim();
+    expect(gaugeValue()).toBe('80');
+
+    // The data services store a new value object, and a new name, into the same entry.
+    oee.itemValue = { ...oee.itemValue, valueAsString: '81' };
+    oee.translation = 'Effectiveness';
+    speed.itemValue = { ...speed.itemValue, value: '25', valueAsString: '25' };
+    fixture.detectChanges();
+    expect([...rows()[0].querySelectorAll('td')].map((cell) => cell.textContent?.trim())).toEqual([
+      'Effectiveness',
+      '81 %',
+      '',
+    ]);
+    expect(gaugeValue()).toBe('25');
+    expect(element.querySelector('.kit-linear-gauge__indicator')?.getAttribute('x')).toBe('75%');
+
+    // A hole filled in place shows too.
+    data.reportItems[1] = entry('Parts', { valueAsString: '7' });
+    fixture.detectChanges();
+    expect(rows()[1].textContent).toContain('Parts');
+  });
+
   it('lays out rows: empty for holes and gauges, no trend icon on a time, gauges below', () => {
     const { element, rows } = render();
     const cells = rows().map((row) =>

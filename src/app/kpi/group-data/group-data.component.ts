@@ -1,4 +1,12 @@
-import { Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DoCheck,
+  inject,
+  input,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -36,8 +44,11 @@ const PLANT = 'Plant';
   imports: [LinearGaugeComponent, LinearGaugePercentageComponent, RulkIconComponent, TranslatePipe],
   templateUrl: './group-data.component.html',
   styleUrl: './group-data.component.scss',
+  // The data services change the group's entries in place: a check compares them with what was
+  // drawn, so that only the tile whose entries changed draws anew.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GroupDataComponent {
+export class GroupDataComponent implements DoCheck {
   readonly groupData = input<ReportItemGroup | null>();
   /** "Shift", "Day" or "Month", from the KPI screen's tab. */
   readonly period = input<string>('');
@@ -46,10 +57,34 @@ export class GroupDataComponent {
   private readonly _tracer = inject(Tracer);
   private readonly _trends = inject(TrendService);
   private readonly _displayTypes = inject(DisplayTypeService);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
+  /** Per position, the entry, its value and its name as last drawn. */
+  private readonly _drawn: unknown[] = [];
 
   readonly title = computed(() => (this.groupData()?.groupName ?? '').replaceAll('__', ' - '));
   readonly groupType = computed(() => this.groupData()?.groupType ?? '');
   protected readonly clickable = computed(() => this.groupType() !== PLANT);
+
+  ngDoCheck(): void {
+    const entries = this.groupData()?.reportItems ?? [];
+    const drawn = this._drawn;
+    let changed = drawn.length !== entries.length * 3;
+    for (let i = 0; i < entries.length && !changed; i++) {
+      const entry = entries[i];
+      changed =
+        drawn[3 * i] !== entry ||
+        drawn[3 * i + 1] !== entry?.itemValue ||
+        drawn[3 * i + 2] !== entry?.translation;
+    }
+    if (!changed) {
+      return;
+    }
+    drawn.length = 0;
+    for (const entry of entries) {
+      drawn.push(entry, entry?.itemValue, entry?.translation);
+    }
+    this._changeDetector.markForCheck();
+  }
 
   getIcon(): string {
     return GROUP_ICONS[this.groupType()] ?? OTHER_GROUP_ICON;

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -50,6 +51,7 @@ const NARROW_SCREEN = 440;
   host: { role: 'img', '[attr.aria-label]': 'accessibleName()' },
   templateUrl: './kpi-gauge.component.html',
   styleUrl: './kpi-gauge.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KpiGaugeComponent implements OnChanges, DoCheck {
   readonly gaugeProperties = input<GaugeProperties | null>();
@@ -64,6 +66,8 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
   /** A copy of the record as last drawn; the data services change the record in place. */
   private readonly _drawn = signal<GaugeProperties | null>(null);
   private _drawnText = '';
+  /** The record's fields as last looked at, so that most checks end without serialising it. */
+  private _seen: GaugeProperties | null = null;
 
   readonly gaugeValue = computed(() => {
     const gauge = this._drawn();
@@ -144,10 +148,36 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
     if (gauge) {
       growScale(gauge);
     }
+    if (gauge && this._seen && sameFields(gauge, this._seen)) {
+      return;
+    }
+    this._seen = gauge && fieldCopy(gauge);
     const text = gauge ? JSON.stringify(gauge) : '';
     if (text !== this._drawnText) {
       this._drawnText = text;
       this._drawn.set(gauge ? (JSON.parse(text) as GaugeProperties) : null);
     }
   }
+}
+
+/** The record with its own copy of the bands, enough to tell any later change of a field. */
+function fieldCopy(gauge: GaugeProperties): GaugeProperties {
+  return { ...gauge, ranges: gauge.ranges?.map((range) => ({ ...range })) };
+}
+
+function sameFields(gauge: GaugeProperties, seen: GaugeProperties): boolean {
+  return (
+    sameRecord(gauge, seen, 'ranges') &&
+    gauge.ranges?.length === seen.ranges?.length &&
+    (gauge.ranges ?? []).every((range, i) => sameRecord(range, seen.ranges[i]))
+  );
+}
+
+/** The same keys with the same values, the nested one left out. */
+function sameRecord<T extends object>(a: T, b: T, nested?: keyof T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key === nested || (key in b && Object.is(a[key], b[key])))
+  );
 }

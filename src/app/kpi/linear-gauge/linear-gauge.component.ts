@@ -1,4 +1,12 @@
-import { Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DoCheck,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 
 import { ThemeService } from '../../../framework/shell';
@@ -6,6 +14,7 @@ import { RulkIconComponent } from '../../../framework/ui';
 import type { KitGaugeBand } from '../../../platform/kit/linear-gauge/kit-gauge-band';
 import { kitGaugeLabelShifts } from '../../../platform/kit/linear-gauge/kit-gauge-label-shifts';
 import { KitLinearGaugeComponent } from '../../../platform/kit/linear-gauge/kit-linear-gauge.component';
+import { ItemValue } from '../item-value';
 import { ReportItem } from '../report-item';
 import { TrendService } from '../trend.service';
 import {
@@ -27,13 +36,16 @@ import {
   imports: [KitLinearGaugeComponent, RulkIconComponent],
   templateUrl: './linear-gauge.component.html',
   styleUrl: './linear-gauge.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LinearGaugeComponent {
+export class LinearGaugeComponent implements DoCheck {
   readonly reportItem = input<ReportItem | null>();
 
   private readonly _trends = inject(TrendService);
   private readonly _theme = toSignal(inject(ThemeService).theme$, { requireSync: true });
-  private readonly _value = computed(() => this.reportItem()?.itemValue ?? undefined);
+  /** The data services write new values into the same entry: taken up at every check. */
+  private readonly _value = signal<ItemValue | undefined>(undefined);
+  private readonly _translation = signal<string | undefined>(undefined);
   private readonly _scale = computed(() => this._value()?.scale ?? undefined);
   private readonly _range = computed(() => gaugeRange(this._value()));
 
@@ -65,11 +77,15 @@ export class LinearGaugeComponent {
     const scale = this._scale();
     return scale ? kitGaugeLabelShifts(this.customTicks(), scale.start, scale.end) : [];
   });
-  protected readonly title = computed(() =>
-    joinedText(this.reportItem()?.translation, this._value()?.suffix),
-  );
+  protected readonly title = computed(() => joinedText(this._translation(), this._value()?.suffix));
   protected readonly valueText = computed(() => {
     const value = this._value();
     return value?.valueAsString ? joinedText(value.valueAsString, value.unit) : '';
   });
+
+  ngDoCheck(): void {
+    const entry = this.reportItem();
+    this._value.set(entry?.itemValue ?? undefined);
+    this._translation.set(entry?.translation);
+  }
 }

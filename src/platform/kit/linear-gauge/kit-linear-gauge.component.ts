@@ -1,4 +1,10 @@
-import { Component, computed, input, numberAttribute } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  numberAttribute,
+} from '@angular/core';
 
 import { KitGaugeBand } from './kit-gauge-band';
 import { KitGaugeFont } from './kit-gauge-font';
@@ -48,6 +54,7 @@ function tickText(value: number): string {
   selector: 'kit-linear-gauge',
   templateUrl: './kit-linear-gauge.component.html',
   styleUrl: './kit-linear-gauge.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KitLinearGaugeComponent {
   readonly value = input<number | null>();
