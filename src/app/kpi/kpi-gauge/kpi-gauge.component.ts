@@ -65,9 +65,6 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
   private readonly _width = signal(0);
   /** A copy of the record as last drawn; the data services change the record in place. */
   private readonly _drawn = signal<GaugeProperties | null>(null);
-  private _drawnText = '';
-  /** The record's fields as last looked at, so that most checks end without serialising it. */
-  private _seen: GaugeProperties | null = null;
 
   readonly gaugeValue = computed(() => {
     const gauge = this._drawn();
@@ -148,15 +145,11 @@ export class KpiGaugeComponent implements OnChanges, DoCheck {
     if (gauge) {
       growScale(gauge);
     }
-    if (gauge && this._seen && sameFields(gauge, this._seen)) {
+    const drawn = this._drawn();
+    if (gauge ? drawn && sameFields(gauge, drawn) : !drawn) {
       return;
     }
-    this._seen = gauge && fieldCopy(gauge);
-    const text = gauge ? JSON.stringify(gauge) : '';
-    if (text !== this._drawnText) {
-      this._drawnText = text;
-      this._drawn.set(gauge ? (JSON.parse(text) as GaugeProperties) : null);
-    }
+    this._drawn.set(gauge && fieldCopy(gauge));
   }
 }
 
