@@ -14,6 +14,7 @@ export * from './enum-value';
 export * from './framework-local-storage.service';
 export * from './http-error-text';
 export * from './http.service';
+export * from './load-once';
 export * from './promise-helper.service';
 export * from './provide-framework';
 export * from './security-state.service';

@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { LoadOnce } from '../../../framework/core';
 import { IdentityAuthFlow } from '../../../platform/phone/identity-plugin';
 import { SignInWindow } from '../../../platform/phone/sign-in-window-opener';
 import { BrowserSignIn } from './browser-sign-in';
@@ -20,7 +21,11 @@ export class AuthorizationService {
   private readonly _injector = inject(Injector);
   /** The phone's flow, loaded at its first use: a browser never needs it. */
   private _phone: PhoneSignIn | null = null;
-  private _phoneLoad: Promise<PhoneSignIn> | undefined;
+  private readonly _phoneLoad = new LoadOnce(() =>
+    import('./phone-sign-in').then(
+      (loaded) => (this._phone = this._injector.get(loaded.PhoneSignIn)),
+    ),
+  );
 
   /** Replays the latest sign-in state; false until a sign-in succeeds. */
   readonly authenticated$: Observable<boolean> = this._state.authenticated$;
@@ -114,18 +119,6 @@ export class AuthorizationService {
 
   /** `use` with the phone's flow: at once once loaded, else after loading it. */
   private _withPhone(use: (phone: PhoneSignIn) => Promise<void>): Promise<void> {
-    return this._phone ? use(this._phone) : this._phoneSignIn().then(use);
-  }
-
-  private _phoneSignIn(): Promise<PhoneSignIn> {
-    this._phoneLoad ??= import('./phone-sign-in').then(
-      (loaded) => (this._phone = this._injector.get(loaded.PhoneSignIn)),
-      (error: unknown) => {
-        // The next call tries again.
-        this._phoneLoad = undefined;
-        throw error;
-      },
-    );
-    return this._phoneLoad;
+    return this._phone ? use(this._phone) : this._phoneLoad.get().then(use);
   }
 }

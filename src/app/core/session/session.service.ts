@@ -12,7 +12,7 @@ import {
   take,
 } from 'rxjs';
 
-import { SecurityStateService, Tracer } from '../../../framework/core';
+import { LoadOnce, SecurityStateService, Tracer } from '../../../framework/core';
 import { SIGN_IN_WINDOW_OPENER, SignInWindow } from '../../../platform/phone/sign-in-window-opener';
 import { AuthorizationService } from '../auth/authorization.service';
 import { MobileCheckerService } from '../device/mobile-checker.service';
@@ -46,7 +46,15 @@ export class SessionService {
   readonly signInRenewal = this._renewal.asReadonly();
 
   private readonly _injector = inject(Injector);
-  private _signedInSetup: Promise<SignedInSetup> | undefined;
+  /** A failed load is tried again at the next sign-in. */
+  private readonly _signedInSetup = new LoadOnce(() =>
+    import('./signed-in-setup').then((loaded) => {
+      const setup = loaded.createSignedInSetup(this._injector);
+      this._storeClearings = setup.clearings;
+      this._setUp(setup);
+      return setup;
+    }),
+  );
   private _setUp!: (setup: SignedInSetup) => void;
   private readonly _whenSetUp = new Promise<SignedInSetup>((resolve) => (this._setUp = resolve));
 
@@ -95,20 +103,7 @@ export class SessionService {
    * server-state watch, the push registration) once; the first sign-in starts it.
    */
   loadSignedInSetup(): Promise<SignedInSetup> {
-    this._signedInSetup ??= import('./signed-in-setup').then(
-      (loaded) => {
-        const setup = loaded.createSignedInSetup(this._injector);
-        this._storeClearings = setup.clearings;
-        this._setUp(setup);
-        return setup;
-      },
-      (error: unknown) => {
-        // The next sign-in tries again.
-        this._signedInSetup = undefined;
-        throw error;
-      },
-    );
-    return this._signedInSetup;
+    return this._signedInSetup.get();
   }
 
   /** Resolves once `loadSignedInSetup` has loaded it, without loading it. */

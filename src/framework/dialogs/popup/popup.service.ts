@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { catchError, firstValueFrom, of } from 'rxjs';
 
 import { ComponentFactoryService } from '../../core/component-factory.service';
+import { LoadOnce } from '../../core/load-once';
 import { InputDialogOptions } from './input-dialog-options';
 import { PopupComponentHandle } from './popup-component-handle';
 import { PopupInputType } from './popup-input-type';
@@ -23,7 +24,12 @@ export class PopupService {
   private readonly _helper = inject(PopupHelperService);
   private readonly _factory = inject(ComponentFactoryService);
   private _popup?: PopupWindowComponent;
-  private _windowLoad?: Promise<PopupWindowComponent>;
+  /** The window, created at the first showing; a failed load is tried again at the next one. */
+  private readonly _window = new LoadOnce(() =>
+    import('./popup-window.component')
+      .then(({ PopupWindowComponent }) => this._factory.createComponent(PopupWindowComponent))
+      .then((popup) => (this._popup = popup)),
+  );
 
   /** Whether the window exists. */
   get initialized(): boolean {
@@ -33,7 +39,7 @@ export class PopupService {
   /** A message with OK and Cancel; never closed by a click outside. */
   async showConfirmation(message: string, options?: PopupOptions): Promise<void> {
     const [popup, { FwPopupLabelComponent }] = await Promise.all([
-      this._window,
+      this._window.get(),
       import('./popup-label.component'),
     ]);
     const popupOptions: PopupOptions = { showOk: true, showCancel: true };
@@ -58,7 +64,7 @@ export class PopupService {
     options: InputDialogOptions,
   ): Promise<string | number | undefined> {
     const [popup, { FwPopupInputComponent }] = await Promise.all([
-      this._window,
+      this._window.get(),
       import('./popup-input.component'),
     ]);
     const inputType = options.inputType ?? PopupInputType.Text;
@@ -87,7 +93,7 @@ export class PopupService {
   }
 
   async showTemplate(template: TemplateRef<unknown>, options?: PopupOptions): Promise<void> {
-    return (await this._window).showTemplate(template, options);
+    return (await this._window.get()).showTemplate(template, options);
   }
 
   /** Returns the handle at once; the showing itself waits for the window. */
@@ -95,30 +101,16 @@ export class PopupService {
     if (this._popup) {
       return this._popup.showComponent(type, options);
     }
-    const handle = this._window.then((popup) => popup.showComponent(type, options));
+    const handle = this._window.get().then((popup) => popup.showComponent(type, options));
     return {
-      popup: this._window,
+      popup: this._window.get(),
       component: handle.then((shown) => shown.component),
       result: handle.then((shown) => shown.result),
     };
   }
 
   async show<T>(type: Type<T>, options?: PopupOptions): Promise<void> {
-    return (await this._window).showComponent(type, options).result;
-  }
-
-  /** The window, created at the first call; a failed load is tried again at the next showing. */
-  private get _window(): Promise<PopupWindowComponent> {
-    this._windowLoad ??= import('./popup-window.component')
-      .then(({ PopupWindowComponent }) => this._factory.createComponent(PopupWindowComponent))
-      .then(
-        (popup) => (this._popup = popup),
-        (error: unknown) => {
-          this._windowLoad = undefined;
-          throw error;
-        },
-      );
-    return this._windowLoad;
+    return (await this._window.get()).showComponent(type, options).result;
   }
 
   private _translation(key: string): Promise<string> {
